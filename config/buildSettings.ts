@@ -1,0 +1,49 @@
+/**
+ * The settings a build is made with. A native build refuses to start without a valid chat address
+ * and game id, with one line that names the setting and what it must look like; the web preview
+ * has its own demo site and simulated ad service, so it may leave both out.
+ */
+export interface BuildSettings {
+  chatUrl: string;
+  gameId: string;
+}
+
+export type BuildTarget = 'native' | 'preview';
+
+export const PREVIEW_CHAT_URL = '/demo-chat/';
+/** The simulated ad service accepts any id; this one only has the right shape. */
+export const PREVIEW_GAME_ID = '0000000';
+
+export class BuildSettingsError extends Error {
+  override readonly name = 'BuildSettingsError';
+}
+
+type Environment = Readonly<Record<string, string | undefined>>;
+
+export function readBuildSettings(env: Environment, target: BuildTarget): BuildSettings {
+  const chatUrl = env.QUILLET_CHAT_URL ?? (target === 'preview' ? PREVIEW_CHAT_URL : undefined);
+  const gameId = env.QUILLET_GAME_ID ?? (target === 'preview' ? PREVIEW_GAME_ID : undefined);
+  if (target === 'native') checkChatUrl(chatUrl);
+  checkGameId(gameId);
+  return { chatUrl: chatUrl ?? PREVIEW_CHAT_URL, gameId };
+}
+
+function checkChatUrl(value: string | undefined): asserts value is string {
+  const shape = "QUILLET_CHAT_URL must be the https:// address of the chat site's root page, e.g. https://chat.example.com/";
+  if (value === undefined || value === '') throw new BuildSettingsError(`${shape} (it is not set)`);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new BuildSettingsError(`${shape} (got ${JSON.stringify(value)}, which is not an address)`);
+  }
+  if (url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '') {
+    throw new BuildSettingsError(`${shape} (got ${JSON.stringify(value)})`);
+  }
+}
+
+function checkGameId(value: string | undefined): asserts value is string {
+  const shape = 'QUILLET_GAME_ID must be your Unity Ads game id, seven decimal digits such as 1234567';
+  if (value === undefined || value === '') throw new BuildSettingsError(`${shape} (it is not set)`);
+  if (!/^[0-9]{7}$/.test(value)) throw new BuildSettingsError(`${shape} (got ${JSON.stringify(value)})`);
+}

@@ -1,0 +1,102 @@
+import { useState, type ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { appConfig } from '../config';
+import { ChatWebView } from '../platform/webview/ChatWebView';
+import type { WebViewController } from '../platform/webview/types';
+import { scaledFontSize, scaledHeight } from '../ui/screenScale';
+import { useScreenSize } from '../ui/ScreenSize';
+import { AdsManager } from '../utils/adsManager';
+
+const TITLE = 'Quillet';
+/** Material baseline light primary (blue 500): the white title stays legible on it. */
+const APP_BAR_COLOUR = '#2196F3';
+const TITLE_SIZE = 25;
+const TOOLBAR_HEIGHT = 64;
+const FULL_LOAD_PERCENT = 100;
+
+/** Each hides one of the chat site's own elements; they are run after every finished page. */
+export const HIDING_STATEMENTS = [
+  'document.querySelector("#root > div > div > div:nth-child(1) > div").style.display = "none"',
+  'document.querySelector("#root > div > div.py-xl.max-w-screen-2xl.px-md.mx-auto").style.display = "none"',
+] as const;
+
+/** The chat page's state: the web view's controller, and the three handlers handed to the view. */
+export class HomeState {
+  controller: WebViewController | undefined;
+
+  /** Runs once per state, before its first build. The start-up's outcome is the ad service's. */
+  initState(): void {
+    void AdsManager.initUnityAds();
+  }
+
+  readonly onWebViewCreated = (controller: WebViewController): void => {
+    this.controller = controller;
+  };
+
+  /** Whatever the address: every finished page gets both statements, first then second. */
+  readonly onPageFinished = (_url: string): void => {
+    const controller = this.controller;
+    if (!controller) {
+      console.warn('A page finished before the web view handed over its controller; nothing was hidden on it');
+      return;
+    }
+    HIDING_STATEMENTS.forEach((statement) => void controller.runJavaScript(statement));
+  };
+
+  readonly onProgress = (percent: number): void => {
+    if (percent === FULL_LOAD_PERCENT) AdsManager.showInterAd();
+  };
+
+  build(insets: { top: number; bottom: number }): ReactElement {
+    const titleStyle = { color: 'white', fontWeight: '700' as const, fontSize: scaledFontSize(TITLE_SIZE) };
+    const toolbarHeight = scaledHeight(TOOLBAR_HEIGHT);
+    const banner = AdsManager.bannerAd();
+    return (
+      <View style={styles.page}>
+        <View style={[styles.appBar, { paddingTop: insets.top }]}>
+          <View style={[styles.toolbar, { height: toolbarHeight }]}>
+            {/* An empty leading slot: no back or menu button, whatever lies beneath. */}
+            <View style={styles.leading} />
+            <Text role="heading" style={[styles.title, titleStyle]} numberOfLines={1}>
+              {TITLE}
+            </Text>
+          </View>
+        </View>
+        <ChatWebView
+          style={styles.body}
+          startUrl={appConfig.chatUrl}
+          onCreated={this.onWebViewCreated}
+          onPageFinished={this.onPageFinished}
+          onProgress={this.onProgress}
+        />
+        <View style={[styles.bottomSlot, { paddingBottom: insets.bottom }]}>{banner}</View>
+      </View>
+    );
+  }
+}
+
+/** The chat page: app bar, the chat site, and the banner slot. Each placement has its own state. */
+export function Home() {
+  useScreenSize();
+  const insets = useSafeAreaInsets();
+  const [state] = useState(createState);
+  return state.build(insets);
+}
+
+function createState(): HomeState {
+  const state = new HomeState();
+  state.initState();
+  return state;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  appBar: { backgroundColor: APP_BAR_COLOUR },
+  toolbar: { flexDirection: 'row', alignItems: 'center' },
+  leading: { position: 'absolute', left: 0, width: 56, height: '100%' },
+  title: { flex: 1, textAlign: 'center' },
+  body: { flex: 1 },
+  bottomSlot: { alignItems: 'center', backgroundColor: 'white' },
+});

@@ -1,0 +1,86 @@
+import { BlurView } from 'expo-blur';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DISMISS_REMOVAL_MS, SLIDE_DURATION_MS, notices, type NoticePhase } from './noticeQueue';
+
+const CARD_MARGIN = 10;
+const CARD_RADIUS = 15;
+/** Far enough above the top edge that the card is out of sight whatever its height. */
+const HIDDEN_OFFSET = -200;
+/** How far up a drag must end to count as a swipe. */
+const SWIPE_DISTANCE = 20;
+const TEXT_COLOUR = '#000000';
+const CARD_BACKGROUND = 'rgba(158, 158, 158, 0.2)';
+const slideEasing = Easing.out(Easing.circle);
+
+/** The queued top-of-screen notice, drawn above every page. */
+export function NoticeOverlay() {
+  const { current } = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
+  const insets = useSafeAreaInsets();
+  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+  const phase = current?.phase;
+  const id = current?.id;
+
+  useEffect(() => {
+    if (phase === undefined) return;
+    if (phase === 'entering') offset.setValue(HIDDEN_OFFSET);
+    const animation = animationFor(offset, phase);
+    animation.start();
+    return () => animation.stop();
+  }, [offset, phase, id]);
+
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
+      onPanResponderRelease: (_, gesture) => {
+        if (gesture.dy <= -SWIPE_DISTANCE) notices.swipeUp();
+      },
+    }),
+  ).current;
+
+  if (!current) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + CARD_MARGIN }]}>
+      <Animated.View
+        {...pan.panHandlers}
+        role="alert"
+        aria-label={`${current.notice.title}: ${current.notice.message}`}
+        style={[styles.card, { transform: [{ translateY: offset }] }]}
+      >
+        <BlurView intensity={20} tint="light" style={StyleSheet.absoluteFill} />
+        <Text style={styles.title}>{current.notice.title}</Text>
+        <Text style={styles.message}>{current.notice.message}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+function animationFor(offset: Animated.Value, phase: NoticePhase): Animated.CompositeAnimation {
+  const to = (toValue: number, duration: number) =>
+    Animated.timing(offset, { toValue, duration, easing: slideEasing, useNativeDriver: false });
+  switch (phase) {
+    case 'entering':
+      return to(0, SLIDE_DURATION_MS);
+    case 'shown':
+      return to(0, 0);
+    case 'leaving':
+      return to(HIDDEN_OFFSET, SLIDE_DURATION_MS);
+    case 'dismissed':
+      return to(HIDDEN_OFFSET, DISMISS_REMOVAL_MS);
+  }
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: CARD_MARGIN, right: CARD_MARGIN },
+  card: {
+    borderRadius: CARD_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: CARD_BACKGROUND,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  title: { fontSize: 16, fontWeight: '800', color: TEXT_COLOUR },
+  message: { fontSize: 14, fontWeight: '300', color: TEXT_COLOUR, marginTop: 4 },
+});

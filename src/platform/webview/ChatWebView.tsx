@@ -1,0 +1,63 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ChatWebViewProps, WebViewController } from './types';
+
+/** What the frame reports when a navigation starts; the browser gives no finer progress. */
+const STARTED_PERCENT = 10;
+
+/**
+ * The web preview's web view: an iframe. Statements run only in a same-origin page (the demo
+ * site); in any other the browser refuses, and the run fails without touching anything else.
+ */
+export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, style }: ChatWebViewProps) {
+  const handlers = useRef({ onCreated, onPageFinished, onProgress });
+  handlers.current = { onCreated, onPageFinished, onProgress };
+  const frame = useRef<HTMLIFrameElement | null>(null);
+
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    const controller: WebViewController = {
+      runJavaScript: (statement) =>
+        new Promise<void>((resolve) => {
+          const page = element.contentWindow as (Window & { Function: FunctionConstructor }) | null;
+          if (!page) throw new Error('The chat frame has no page');
+          new page.Function(statement)();
+          resolve();
+        }),
+    };
+    handlers.current.onCreated(controller);
+    handlers.current.onProgress(STARTED_PERCENT);
+  }, []);
+
+  const handleLoad = useCallback(() => {
+    const page = frame.current?.contentWindow;
+    handlers.current.onProgress(100);
+    handlers.current.onPageFinished(addressOf(page));
+    // The next navigation of a same-origin page starts when this one goes away.
+    try {
+      page?.addEventListener('pagehide', () => handlers.current.onProgress(STARTED_PERCENT), { once: true });
+    } catch {
+      // A cross-origin page cannot be watched; its next load still reports 100.
+    }
+  }, []);
+
+  return (
+    <View style={[styles.container, style]}>
+      <iframe ref={frame} title="Chat" src={startUrl} onLoad={handleLoad} style={iframeStyle} />
+    </View>
+  );
+}
+
+function addressOf(page: Window | null | undefined): string {
+  try {
+    return page?.location.href ?? '';
+  } catch {
+    return '';
+  }
+}
+
+const iframeStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
+
+const styles = StyleSheet.create({ container: { flex: 1 } });

@@ -1,0 +1,18 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** Runs statements in the page the web view shows. */
+export interface WebViewController {
+  /** Settles once the statement has run (or could not be run) in the page shown. */
+  runJavaScript(statement: string): Promise<void>;
+}
+
+export interface ChatWebViewProps {
+  startUrl: string;
+  /** Once the native view exists; again if the view had to be made anew. */
+  onCreated(controller: WebViewController): void;
+  /** Every page whose loading finished; the empty text where the platform hides the address. */
+  onPageFinished(url: string): void;
+  /** Whole percentages, 0 to 100. */
+  onProgress(percent: number): void;
+  style?: StyleProp<ViewStyle>;
+}

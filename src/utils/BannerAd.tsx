@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BannerAdView } from '../platform/ads/BannerAdView';
+import type { BannerViewProps } from '../platform/ads/types';
+
+/** Until the banner has loaded, the ad is held to a strip this high at the bottom of its box. */
+const UNLOADED_HEIGHT = 1;
+
+/**
+ * The banner's box in the chat page's bottom slot. The native view and the loaded flag live in
+ * this component's state, so a rebuild of the page keeps them: no new request, no new line.
+ */
+export function BannerAd({ placement, width, height, onLoaded, onClicked, onFailed }: BannerViewProps) {
+  const [loaded, setLoaded] = useState(false);
+
+  return (
+    <View testID="banner-box" style={{ width, height }}>
+      <BannerAdView
+        placement={placement}
+        width={width}
+        height={height}
+        style={[styles.view, { width, height: loaded ? height : UNLOADED_HEIGHT }]}
+        onLoaded={(reported) => {
+          setLoaded(true);
+          onLoaded(reported);
+        }}
+        onClicked={onClicked}
+        onFailed={onFailed}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { position: 'absolute', bottom: 0, left: 0, overflow: 'hidden' },
+});
