@@ -1,6 +1,6 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { NetworkController } from './network/controllers/networkController';
 import { NetworkBinding } from './network/bindings/networkBinding';
@@ -43,7 +43,7 @@ function buildRoutingApp() {
 
 export function App() {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AdaptationRoot builder={buildRoutingApp} />
     </SafeAreaProvider>
   );

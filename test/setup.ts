@@ -4,7 +4,22 @@ const failOnConsoleError = (...args: unknown[]): never => {
 };
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(failOnConsoleError);
+  // The app's log lines are read through debugPrint's sinks; the terminal needs none of them.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// Builds get their settings from app.config.ts; tests get these.
+jest.mock('../src/config', () => ({
+  appConfig: {
+    chatUrl: 'https://chat.example.test/',
+    gameId: '1234567',
+    interstitialPlacement: 'Interstitial_Android',
+    bannerPlacement: 'Banner_Android',
+  },
+}));
+
+// The library's own mock: the native provider would render nothing until it has measured insets.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);

@@ -56,7 +56,7 @@ export class HomeState {
     return (
       <View style={styles.page}>
         <View style={[styles.appBar, { paddingTop: insets.top }]}>
-          <View style={[styles.toolbar, { height: toolbarHeight }]}>
+          <View testID="toolbar" style={[styles.toolbar, { height: toolbarHeight }]}>
             {/* An empty leading slot: no back or menu button, whatever lies beneath. */}
             <View style={styles.leading} />
             <Text role="heading" style={[styles.title, titleStyle]} numberOfLines={1}>

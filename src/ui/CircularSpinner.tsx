@@ -27,7 +27,7 @@ export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerPro
 
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View role="progressbar" aria-label="Loading" style={{ width: size, height: size }}>
+    <View accessible role="progressbar" aria-label="Loading" style={{ width: size, height: size }}>
       <Animated.View
         style={[
           StyleSheet.absoluteFill,

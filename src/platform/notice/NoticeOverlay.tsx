@@ -45,6 +45,7 @@ export function NoticeOverlay() {
     <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + CARD_MARGIN }]}>
       <Animated.View
         {...pan.panHandlers}
+        accessible
         role="alert"
         aria-label={`${current.notice.title}: ${current.notice.message}`}
         style={[styles.card, { transform: [{ translateY: offset }] }]}

@@ -1,0 +1,31 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { UnityBannerView } from '../../../modules/unity-ads';
+import type { BannerViewProps } from './types';
+
+/** The Unity banner. The native view creates and loads its ad once, from the first props it gets. */
+export function BannerAdView({
+  placement,
+  width,
+  height,
+  onLoaded,
+  onClicked,
+  onFailed,
+  style,
+}: BannerViewProps & { style?: StyleProp<ViewStyle> }) {
+  // The SDK takes the size as whole numbers; a fraction here is a fault in the caller.
+  if (!Number.isInteger(width) || !Number.isInteger(height)) {
+    throw new Error(`The banner size must be whole logical pixels, not ${width} by ${height}`);
+  }
+  return (
+    <UnityBannerView
+      placement={placement}
+      width={width}
+      height={height}
+      style={style}
+      onBannerLoaded={({ nativeEvent }) => onLoaded(nativeEvent.placement)}
+      onBannerClicked={({ nativeEvent }) => onClicked(nativeEvent.placement)}
+      onBannerFailed={({ nativeEvent }) => onFailed(nativeEvent.placement, nativeEvent.code, nativeEvent.message)}
+    />
+  );
+}

@@ -1,0 +1,229 @@
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+
+import { HIDING_STATEMENTS } from '../src/pages/Home';
+import { ConnectivityError } from '../src/platform/connectivity/types';
+import { notices } from '../src/platform/notice/noticeQueue';
+import { ScreenScale } from '../src/ui/screenScale';
+import { AdsManager } from '../src/utils/adsManager';
+import { fakeConnectivity } from './fakes/fakeConnectivity';
+import { fakeWebViews } from './fakes/fakeWebView';
+import { pageStack, renderApp, setWindowSize, settle } from './renderApp';
+
+jest.mock('../src/platform/connectivity/monitor', () => ({
+  connectivityMonitor: jest.requireActual('./fakes/fakeConnectivity').fakeConnectivity,
+}));
+jest.mock('../src/platform/ads/adService', () => ({
+  adService: { start: jest.fn(() => Promise.resolve()), load: jest.fn(), show: jest.fn() },
+}));
+jest.mock('../src/platform/webview/ChatWebView', () => ({
+  ChatWebView: jest.requireActual('./fakes/fakeWebView').FakeChatWebView,
+}));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => notices.clear());
+  jest.useRealTimers();
+});
+
+async function startOn(kind: Parameters<typeof fakeConnectivity.report>[0]) {
+  renderApp();
+  fakeConnectivity.answerQuery(kind);
+  await settle();
+}
+
+function report(kind: Parameters<typeof fakeConnectivity.report>[0]) {
+  act(() => fakeConnectivity.report(kind));
+}
+
+function pressBack() {
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+function latestWebView() {
+  const view = fakeWebViews[fakeWebViews.length - 1];
+  if (!view) throw new Error('No web view was created');
+  return view;
+}
+
+describe('start-up and the network watch', () => {
+  test('opens on the spinner and pushes one chat page when the query and the first report both say Wi-Fi', async () => {
+    renderApp();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(pageStack()).toEqual(['waiting']);
+    report('wifi');
+    fakeConnectivity.answerQuery('wifi');
+    await settle();
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+    expect(fakeWebViews).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'Quillet' })).toBeTruthy();
+  });
+
+  test('without a connection the waiting page stays and nothing is shown', async () => {
+    await startOn('none');
+    expect(pageStack()).toEqual(['waiting']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('Wi-Fi, none, Wi-Fi stacks a new waiting page and a new chat page, on one controller', async () => {
+    await startOn('wifi');
+    report('none');
+    report('wifi');
+    expect(pageStack()).toEqual(['waiting', 'chat', 'waiting', 'chat']);
+    expect(fakeWebViews).toHaveLength(2);
+    expect(fakeWebViews.every((view) => view.mounted)).toBe(true);
+    expect(fakeConnectivity.queryCount).toBe(1);
+    expect(fakeConnectivity.subscribeCount).toBe(1);
+  });
+
+  test('a change between Wi-Fi and mobile data changes nothing', async () => {
+    await startOn('wifi');
+    report('mobile');
+    report('wifi');
+    report('mobile');
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test.each(['ethernet', 'bluetooth', 'vpn'] as const)('%s keeps the current page and shows the notice', async (kind) => {
+    await startOn(kind);
+    expect(pageStack()).toEqual(['waiting']);
+    expect(screen.getByRole('alert', { name: 'Network Error: Failed to get network connectivity' })).toBeTruthy();
+    report('mobile');
+    report(kind);
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+  });
+
+  test('three notices in a burst follow one another, each on screen for four seconds', async () => {
+    await startOn('wifi');
+    report('ethernet');
+    report('bluetooth');
+    report('vpn');
+    const shownIds: number[] = [];
+    for (let second = 0; second < 13; second += 1) {
+      const current = notices.getSnapshot().current;
+      if (current) shownIds.push(current.id);
+      else shownIds.push(0);
+      act(() => jest.advanceTimersByTime(1000));
+    }
+    const [first = 0] = shownIds;
+    expect(shownIds).toEqual([
+      ...Array<number>(4).fill(first),
+      ...Array<number>(4).fill(first + 1),
+      ...Array<number>(4).fill(first + 2),
+      0,
+    ]);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a failed first query leaves the waiting page, and later reports still work', async () => {
+    renderApp();
+    fakeConnectivity.failQuery(new ConnectivityError('no answer'));
+    await settle();
+    expect(pageStack()).toEqual(['waiting']);
+    report('wifi');
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+  });
+
+  test('Back pops to the page beneath, which stays until the next report', async () => {
+    await startOn('wifi');
+    report('none');
+    pressBack();
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+    pressBack();
+    expect(pageStack()).toEqual(['waiting']);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    report('wifi');
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+    expect(fakeConnectivity.subscriberCount).toBe(1);
+  });
+});
+
+describe('scaled sizes', () => {
+  const flat = (element: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(element.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {};
+
+  test.each([
+    { width: 414, height: 736, box: 76, stroke: 1, bar: 64, title: 25 },
+    { width: 360, height: 640, box: 66.09, stroke: 0.8696, bar: 60.87, title: 21.74 },
+    { width: 736, height: 414, box: 72.28, stroke: 0.9511, bar: 60.87, title: 23.78 },
+    { width: 800, height: 1280, box: 132.17, stroke: 1.7391, bar: 111.3, title: 43.48 },
+  ])('$width x $height', async ({ width, height, box, stroke, bar, title }) => {
+    renderApp({ width, height });
+    const spinner = screen.getByRole('progressbar');
+    expect(flat(spinner).width).toBeCloseTo(box, 2);
+    const ring = spinner.children[0] as { props: { style?: unknown } };
+    expect(flat(ring).borderWidth).toBeCloseTo(stroke, 4);
+
+    fakeConnectivity.answerQuery('wifi');
+    await settle();
+    const heading = screen.getByRole('heading', { name: 'Quillet' });
+    expect(flat(heading).fontSize).toBeCloseTo(title, 2);
+    expect(flat(screen.getByTestId('toolbar')).height).toBeCloseTo(bar, 2);
+  });
+
+  test('windows 700 and 600 high scale heights alike', () => {
+    setWindowSize(360, 700);
+    ScreenScale.instance.setScreenSize(360, 700);
+    const at700 = ScreenScale.instance.heightFactor;
+    ScreenScale.instance.setScreenSize(360, 600);
+    expect(ScreenScale.instance.heightFactor).toBe(at700);
+  });
+});
+
+describe('the chat page', () => {
+  test('runs both hiding statements, in order, after every finished page once the controller is there', async () => {
+    await startOn('wifi');
+    const view = latestWebView();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    view.finish('https://chat.example.test/');
+    expect(view.statements).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    view.handOver();
+    view.finish('https://chat.example.test/');
+    view.finish('https://elsewhere.example/error');
+    view.finish('');
+    expect(view.statements).toEqual([...HIDING_STATEMENTS, ...HIDING_STATEMENTS, ...HIDING_STATEMENTS]);
+    expect(HIDING_STATEMENTS.map((statement) => statement.length)).toEqual([91, 103]);
+  });
+
+  test('shows an interstitial for each progress of exactly 100', async () => {
+    await startOn('wifi');
+    const show = jest.spyOn(AdsManager, 'showInterAd');
+    const view = latestWebView();
+    [10, 99, 100, 100, 30, 100].forEach((percent) => view.progress(percent));
+    expect(show).toHaveBeenCalledTimes(3);
+  });
+
+  test('a resize rebuilds the page without reloading it; an inset-only change rebuilds nothing', async () => {
+    await startOn('wifi');
+    const init = jest.spyOn(AdsManager, 'initUnityAds');
+    const banner = jest.spyOn(AdsManager, 'bannerAd');
+    const builds = jest.spyOn(ScreenScale.instance, 'setScreenSize');
+    const view = latestWebView();
+    view.handOver();
+
+    setWindowSize(414, 736, 1.3);
+    expect(builds).not.toHaveBeenCalled();
+
+    setWindowSize(736, 414);
+    expect(builds).toHaveBeenCalledTimes(1);
+    expect(banner).toHaveBeenCalled();
+    expect(fakeWebViews).toEqual([view]);
+    expect(view.mounted).toBe(true);
+    expect(init).not.toHaveBeenCalled();
+    view.finish('https://chat.example.test/');
+    expect(view.statements).toEqual([...HIDING_STATEMENTS]);
+  });
+
+  test('a window of 0 by 0 shows nothing until it has a size', async () => {
+    renderApp({ width: 0, height: 0 });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(fakeConnectivity.queryCount).toBe(0);
+    setWindowSize(414, 736);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+});

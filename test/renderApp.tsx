@@ -1,0 +1,38 @@
+import { act, render, type RenderResult } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { App } from '../src/main';
+import { notices } from '../src/platform/notice/noticeQueue';
+import { registry } from '../src/platform/registry/registry';
+import { router } from '../src/platform/routing/router';
+import { fakeConnectivity } from './fakes/fakeConnectivity';
+import { resetFakeWebViews } from './fakes/fakeWebView';
+
+/** Resizes the window as the platform would, firing the change event. */
+export function setWindowSize(width: number, height: number, fontScale = 1): void {
+  const size = { width, height, scale: 1, fontScale };
+  act(() => Dimensions.set({ window: size, screen: size }));
+}
+
+/** The whole app on fresh fakes, as a user would start it. */
+export function renderApp(size: { width: number; height: number } = { width: 414, height: 736 }): RenderResult {
+  registry.clear();
+  notices.clear();
+  fakeConnectivity.reset();
+  resetFakeWebViews();
+  setWindowSize(size.width, size.height);
+  return render(<App />);
+}
+
+/** The page stack, bottom first, in the names a user would give the pages. */
+export function pageStack(): string[] {
+  const routes = router.navigationRef.getRootState()?.routes ?? [];
+  return routes.map((route) => (route.name === '/' ? 'chat' : 'waiting'));
+}
+
+/** Lets promise callbacks and React updates settle. */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
