@@ -1,0 +1,82 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ConnectivityMonitor } from '../../src/platform/connectivity/types';
+import { createConnectivityHub, type ConnectivityHub } from './connectivityHub';
+import { loadNetworkManagerMonitor } from './defaultNetworkManager';
+import { DEFAULT_DIST_DIR } from './paths';
+import { sendText } from './responses';
+import { routeRequest } from './router';
+import { bundleShellScript } from './shellBundle';
+
+export interface PreviewServerOptions {
+  /** 0 picks a free port, as the tests do. */
+  port: number;
+  /** Loopback by default: the preview is for this machine only. */
+  host?: string;
+  /** The app's web export; the repository's dist/web by default. */
+  distDir?: string;
+  /** Makes the monitor behind the NetworkManager source; the D-Bus reader by default. */
+  networkManager?: () => ConnectivityMonitor;
+  heartbeatIntervalMs?: number;
+  maxStreamClients?: number;
+}
+
+export interface PreviewServer {
+  /** Bundles the shell, then listens; rejects when either fails (e.g. the port is taken). */
+  listen(): Promise<{ url: string }>;
+  /** Ends every stream and connection and stops listening. */
+  close(): Promise<void>;
+}
+
+const DEFAULT_HOST = '127.0.0.1';
+const HEARTBEAT_INTERVAL_MS = 15_000;
+const MAX_STREAM_CLIENTS = 256;
+
+export function createPreviewServer(options: PreviewServerOptions): PreviewServer {
+  const host = options.host ?? DEFAULT_HOST;
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const makeMonitor = options.networkManager;
+  let server: Server | undefined;
+  let hub: ConnectivityHub | undefined;
+
+  return {
+    async listen() {
+      const shellScript = await bundleShellScript();
+      const connectivity = createConnectivityHub({
+        loadNetworkManager: makeMonitor === undefined ? loadNetworkManagerMonitor : async () => makeMonitor(),
+        heartbeatIntervalMs: options.heartbeatIntervalMs ?? HEARTBEAT_INTERVAL_MS,
+        maxClients: options.maxStreamClients ?? MAX_STREAM_CLIENTS,
+      });
+      const listening = createServer((req, res) => {
+        routeRequest(req, res, { distDir, shellScript, hub: connectivity }).catch((error: unknown) => {
+          console.error('Quillet preview: request failed:', error);
+          if (res.headersSent) res.destroy();
+          else sendText(res, 500, 'The preview server failed on this request; see its console');
+        });
+      });
+      await new Promise<void>((resolve, reject) => {
+        listening.once('error', reject);
+        listening.listen(options.port, host, () => {
+          listening.off('error', reject);
+          resolve();
+        });
+      });
+      server = listening;
+      hub = connectivity;
+      const { port } = listening.address() as AddressInfo;
+      const shownHost = host.includes(':') ? `[${host}]` : host;
+      return { url: `http://${shownHost}:${port}/` };
+    },
+    async close() {
+      hub?.close();
+      const closing = server;
+      server = undefined;
+      hub = undefined;
+      if (closing === undefined) return;
+      await new Promise<void>((resolve, reject) => {
+        closing.close((error) => (error === undefined ? resolve() : reject(error)));
+        closing.closeAllConnections();
+      });
+    },
+  };
+}

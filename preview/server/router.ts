@@ -1,0 +1,70 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { PREVIEW_PATHS } from '../protocol';
+import { serveApp } from './appRoute';
+import { handleReport, handleSource, handleStream } from './connectivityApi';
+import type { ConnectivityHub } from './connectivityHub';
+import { serveDemoChat } from './demoChatRoute';
+import { DEMO_CHAT_DIR } from './paths';
+import { parseRequestTarget } from './requestTarget';
+import { sendMethodNotAllowed, sendNotFound, sendRedirect, sendText } from './responses';
+import { SHELL_SCRIPT_PATH, SHELL_STYLE_PATH, sendShellScript, serveShellFile } from './shellRoute';
+
+export interface RouterContext {
+  distDir: string;
+  shellScript: string;
+  hub: ConnectivityHub;
+}
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
+
+interface Route {
+  methods: readonly string[];
+  handle: Handler;
+}
+
+const READ = ['GET', 'HEAD'] as const;
+const read = (handle: Handler): Route => ({ methods: READ, handle });
+
+/** Without the slash, the mounts' relative links would resolve against the server's root. */
+const withoutSlash = (mount: string): string => mount.slice(0, -1);
+
+function findRoute(pathname: string, search: string, context: RouterContext): Route | undefined {
+  switch (pathname) {
+    case PREVIEW_PATHS.shell:
+      return read((req, res) => serveShellFile(req, res, 'index.html'));
+    case SHELL_STYLE_PATH:
+      return read((req, res) => serveShellFile(req, res, 'shell.css'));
+    case SHELL_SCRIPT_PATH:
+      return read((_req, res) => sendShellScript(res, context.shellScript));
+    case withoutSlash(PREVIEW_PATHS.app):
+      return read((_req, res) => sendRedirect(res, PREVIEW_PATHS.app + search));
+    case withoutSlash(PREVIEW_PATHS.demoChat):
+      return read((_req, res) => sendRedirect(res, PREVIEW_PATHS.demoChat + search));
+    case PREVIEW_PATHS.connectivityStream:
+      return { methods: ['GET'], handle: (req, res) => handleStream(req, res, context.hub) };
+    case PREVIEW_PATHS.connectivityReport:
+      return { methods: ['POST'], handle: (req, res) => handleReport(req, res, context.hub) };
+    case PREVIEW_PATHS.connectivitySource:
+      return { methods: ['POST'], handle: (req, res) => handleSource(req, res, context.hub) };
+  }
+  if (pathname.startsWith(PREVIEW_PATHS.app)) {
+    const rest = pathname.slice(PREVIEW_PATHS.app.length);
+    return read((req, res) => serveApp(req, res, context.distDir, rest));
+  }
+  if (pathname.startsWith(PREVIEW_PATHS.demoChat)) {
+    const rest = pathname.slice(PREVIEW_PATHS.demoChat.length);
+    return read((req, res) => serveDemoChat(req, res, DEMO_CHAT_DIR, rest, pathname, search));
+  }
+  return undefined;
+}
+
+export async function routeRequest(req: IncomingMessage, res: ServerResponse, context: RouterContext): Promise<void> {
+  const target = parseRequestTarget(req.url);
+  if (target === undefined) return sendText(res, 400, 'Bad request target');
+  const route = findRoute(target.pathname, target.search, context);
+  if (route === undefined) return sendNotFound(res);
+  if (req.method === undefined || !route.methods.includes(req.method)) {
+    return sendMethodNotAllowed(res, route.methods);
+  }
+  await route.handle(req, res);
+}

@@ -1,0 +1,49 @@
+import { SHELL_MESSAGE_SOURCE } from '../protocol';
+import { setUpAdPanel } from './adPanel';
+import { setUpAppFrame } from './appFrame';
+import { parseAppMessage } from './appMessages';
+import { setUpConnectivityPanel } from './connectivityPanel';
+import { setUpDevice } from './device';
+import { byId } from './dom';
+import { setUpLogPane } from './logPane';
+import { setUpStackList } from './stackList';
+
+const source = SHELL_MESSAGE_SOURCE;
+
+setUpDevice();
+setUpConnectivityPanel();
+const log = setUpLogPane();
+const stack = setUpStackList();
+const back = byId('back', HTMLButtonElement);
+const frame = setUpAppFrame(() => {
+  stack.show([]);
+  back.disabled = false;
+});
+const ads = setUpAdPanel(
+  (behaviour) => frame.post({ source, type: 'adBehaviour', behaviour }),
+  (action) => frame.post({ source, type: 'banner', ...action }),
+);
+
+back.addEventListener('click', () => frame.post({ source, type: 'back' }));
+
+window.addEventListener('message', (event) => {
+  // Only the app in our own frame may drive the panel.
+  if (event.origin !== window.location.origin || !frame.isFrom(event.source)) return;
+  const message = parseAppMessage(event.data);
+  if (message === undefined) return;
+  switch (message.type) {
+    case 'ready':
+      frame.post({ source, type: 'adBehaviour', behaviour: ads.behaviour() });
+      break;
+    case 'log':
+      log.append(message.line);
+      break;
+    case 'stack':
+      stack.show(message.routes);
+      break;
+    case 'exit':
+      frame.showClosed();
+      back.disabled = true;
+      break;
+  }
+});
