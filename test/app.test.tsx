@@ -142,8 +142,9 @@ describe('start-up and the network watch', () => {
 });
 
 describe('scaled sizes', () => {
-  const flat = (element: { props: { style?: unknown } }) =>
-    StyleSheet.flatten(element.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {};
+  type Sizes = { width?: number; height?: number; borderWidth?: number; fontSize?: number };
+  const flat = (element: { props: { style?: unknown } }): Sizes =>
+    (StyleSheet.flatten(element.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {}) as Sizes;
 
   test.each([
     { width: 414, height: 736, box: 76, stroke: 1, bar: 64, title: 25 },
@@ -165,7 +166,6 @@ describe('scaled sizes', () => {
   });
 
   test('windows 700 and 600 high scale heights alike', () => {
-    setWindowSize(360, 700);
     ScreenScale.instance.setScreenSize(360, 700);
     const at700 = ScreenScale.instance.heightFactor;
     ScreenScale.instance.setScreenSize(360, 600);

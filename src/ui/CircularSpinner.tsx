@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
 
 /** One turn of the indeterminate spinner. */
 const TURN_MS = 1333;
@@ -15,7 +15,7 @@ interface CircularSpinnerProps {
  * give: three quarters of a ring, turning for as long as it is shown.
  */
 export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerProps) {
-  const turn = useRef(new Animated.Value(0)).current;
+  const turn = useAnimatedValue(0);
 
   useEffect(() => {
     const spin = Animated.loop(

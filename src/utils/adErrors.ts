@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each kind's type and its values share a name, as an enum's would */
 /**
  * The kinds in which the ad service reports failures. The service sends a code text; it becomes
  * a kind by exact, case-sensitive comparison with the member names in order, and anything else

@@ -4,7 +4,7 @@ import { appConfig } from '../config';
 import { adService } from '../platform/ads/adService';
 import { debugPrint } from '../platform/debugPrint';
 import { reportUnhandledError } from '../platform/reportUnhandledError';
-import { AdBannerError, AdInitError, AdLoadError, AdShowError } from './adErrors';
+import { AdBannerError, AdInitError, AdLoadError } from './adErrors';
 import { BannerAd } from './BannerAd';
 
 const BANNER_WIDTH = 320;

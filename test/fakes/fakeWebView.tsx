@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId } from 'react';
 import { View } from 'react-native';
 
 import type { ChatWebViewProps } from '../../src/platform/webview/types';
@@ -8,40 +8,42 @@ export interface FakeWebViewInstance {
   props: ChatWebViewProps;
   statements: string[];
   mounted: boolean;
-  /** Has the view handed its controller over yet. */
-  created: boolean;
   handOver(): void;
   progress(percent: number): void;
   finish(url: string): void;
 }
 
+/** Every web view made since the last reset, oldest first. */
 export const fakeWebViews: FakeWebViewInstance[] = [];
+const byId = new Map<string, FakeWebViewInstance>();
 
 export function resetFakeWebViews(): void {
   fakeWebViews.length = 0;
+  byId.clear();
 }
 
 /** Stands in for ChatWebView: nothing is loaded, and the test plays the view's reports. */
 export function FakeChatWebView(props: ChatWebViewProps) {
-  const [instance] = useState(() => createInstance(props));
-  instance.props = props;
+  const id = useId();
+  track(id, props);
   useEffect(() => {
-    instance.mounted = true;
-    return () => {
-      instance.mounted = false;
-    };
-  }, [instance]);
+    setMounted(id, true);
+    return () => setMounted(id, false);
+  }, [id]);
   return <View testID="chat-web-view" />;
 }
 
-function createInstance(props: ChatWebViewProps): FakeWebViewInstance {
+function track(id: string, props: ChatWebViewProps): void {
+  const known = byId.get(id);
+  if (known) {
+    known.props = props;
+    return;
+  }
   const instance: FakeWebViewInstance = {
     props,
     statements: [],
     mounted: false,
-    created: false,
     handOver() {
-      instance.created = true;
       instance.props.onCreated({
         runJavaScript: (statement) => {
           instance.statements.push(statement);
@@ -52,6 +54,11 @@ function createInstance(props: ChatWebViewProps): FakeWebViewInstance {
     progress: (percent) => instance.props.onProgress(percent),
     finish: (url) => instance.props.onPageFinished(url),
   };
+  byId.set(id, instance);
   fakeWebViews.push(instance);
-  return instance;
+}
+
+function setMounted(id: string, mounted: boolean): void {
+  const instance = byId.get(id);
+  if (instance) instance.mounted = mounted;
 }

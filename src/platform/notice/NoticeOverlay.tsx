@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, Easing, PanResponder, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DISMISS_REMOVAL_MS, SLIDE_DURATION_MS, notices, type NoticePhase } from './noticeQueue';
@@ -19,7 +19,7 @@ const slideEasing = Easing.out(Easing.circle);
 export function NoticeOverlay() {
   const { current } = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
   const insets = useSafeAreaInsets();
-  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+  const offset = useAnimatedValue(HIDDEN_OFFSET);
   const phase = current?.phase;
   const id = current?.id;
 
@@ -31,14 +31,14 @@ export function NoticeOverlay() {
     return () => animation.stop();
   }, [offset, phase, id]);
 
-  const pan = useRef(
+  const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_, gesture) => Math.abs(gesture.dy) > 4,
       onPanResponderRelease: (_, gesture) => {
         if (gesture.dy <= -SWIPE_DISTANCE) notices.swipeUp();
       },
     }),
-  ).current;
+  );
 
   if (!current) return null;
   return (

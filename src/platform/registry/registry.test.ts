@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 
 function registryOnRoute(route: { key: string }) {
-  const frames: Array<() => void> = [];
+  const frames: (() => void)[] = [];
   const registry = new DependencyRegistry((callback) => frames.push(callback));
   registry.trackRouteOnTop(() => route.key);
   return { registry, runFrame: () => frames.splice(0).forEach((callback) => callback()) };

@@ -7,6 +7,7 @@ import { router } from './router';
 import type { RouteDefinition, RouteName } from './types';
 
 const Stack = createNativeStackNavigator<Record<RouteName, undefined>>();
+const { navigationRef } = router;
 
 interface RoutingAppProps {
   title: string;
@@ -28,7 +29,7 @@ export function RoutingApp({ title, initialRoute, routes, initialBinding, theme,
 
   return (
     <NavigationContainer
-      ref={router.navigationRef}
+      ref={navigationRef}
       theme={theme}
       documentTitle={{ formatter: () => title }}
       onReady={router.handleReady}

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { WebView } from 'react-native-webview';
 
 import { progressPercent } from './progressPercent';
@@ -16,7 +16,9 @@ export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, s
 
   // A rebuild brings new handlers; the view must not take that for a new view and hand over again.
   const latestOnCreated = useRef(onCreated);
-  latestOnCreated.current = onCreated;
+  useLayoutEffect(() => {
+    latestOnCreated.current = onCreated;
+  });
   const handOver = useCallback((view: WebView | null) => {
     if (!view) return;
     latestOnCreated.current({

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ChatWebViewProps, WebViewController } from './types';
@@ -12,7 +12,9 @@ const STARTED_PERCENT = 10;
  */
 export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, style }: ChatWebViewProps) {
   const handlers = useRef({ onCreated, onPageFinished, onProgress });
-  handlers.current = { onCreated, onPageFinished, onProgress };
+  useLayoutEffect(() => {
+    handlers.current = { onCreated, onPageFinished, onProgress };
+  });
   const frame = useRef<HTMLIFrameElement | null>(null);
 
   useEffect(() => {
