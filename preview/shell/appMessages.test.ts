@@ -1,0 +1,33 @@
+import { parseAppMessage } from './appMessages';
+
+const source = 'quillet-app';
+
+describe('messages from the app frame', () => {
+  test.each([
+    { source, type: 'ready' },
+    { source, type: 'exit' },
+    { source, type: 'log', line: 'Banner loaded: Banner_Android' },
+    { source, type: 'stack', routes: ['/loading', '/', '/loading'] },
+    { source, type: 'stack', routes: [] },
+  ])('%j is taken as it is', (message) => {
+    expect(parseAppMessage(message)).toEqual(message);
+  });
+
+  test('fields beyond the protocol are dropped', () => {
+    expect(parseAppMessage({ source, type: 'log', line: 'a', html: '<b>' })).toEqual({ source, type: 'log', line: 'a' });
+  });
+
+  test.each([
+    null,
+    'ready',
+    { type: 'ready' },
+    { source: 'quillet-shell', type: 'ready' },
+    { source, type: 'back' },
+    { source, type: 'log' },
+    { source, type: 'log', line: 42 },
+    { source, type: 'stack', routes: '/loading' },
+    { source, type: 'stack', routes: ['/', 1] },
+  ])('%j is ignored', (message) => {
+    expect(parseAppMessage(message)).toBeUndefined();
+  });
+});
