@@ -6,7 +6,9 @@ import { NetworkController } from './network/controllers/networkController';
 import { NetworkBinding } from './network/bindings/networkBinding';
 import { Home } from './pages/Home';
 import { Loading } from './pages/Loading';
+import { AdLayer } from './platform/ads/AdLayer';
 import { NoticeOverlay } from './platform/notice/NoticeOverlay';
+import { connectPreview } from './platform/preview/connectPreview';
 import { registry } from './platform/registry/registry';
 import { RoutingApp } from './platform/routing/RoutingApp';
 import type { RouteDefinition } from './platform/routing/types';
@@ -36,7 +38,12 @@ function buildRoutingApp() {
       initialBinding={new NetworkBinding()}
       // The default light theme in light and in dark mode alike.
       theme={DefaultTheme}
-      overlay={<NoticeOverlay />}
+      overlay={
+        <>
+          <NoticeOverlay />
+          <AdLayer />
+        </>
+      }
     />
   );
 }
@@ -50,5 +57,6 @@ export function App() {
 }
 
 export function main(): void {
+  connectPreview();
   registerRootComponent(App);
 }

@@ -1,14 +1,2 @@
-import type { AdService } from './types';
-
-const NO_SERVICE = 'There is no ad service in this web build';
-
-/** The web build has no ad SDK: every request is refused, and the app carries on without ads. */
-export const adService: AdService = {
-  start: () => Promise.reject(new Error(NO_SERVICE)),
-  load: () => {
-    throw new Error(NO_SERVICE);
-  },
-  show: () => {
-    throw new Error(NO_SERVICE);
-  },
-};
+/** The web build is the preview: its ad service is simulated and drawn inside the app. */
+export { simulatedAdService as adService } from './simulatedAdService';

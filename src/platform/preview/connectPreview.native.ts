@@ -1,0 +1,2 @@
+/** Phones have no preview shell to talk to. */
+export function connectPreview(): void {}

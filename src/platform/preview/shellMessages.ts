@@ -1,0 +1,46 @@
+import { SHELL_MESSAGE_SOURCE, type AdBehaviour, type BannerAction, type ShellMessage } from '../../../preview/protocol';
+
+type Outcome = AdBehaviour['start'];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function isOutcome(value: unknown, success: string): value is Outcome {
+  if (!isRecord(value)) return false;
+  if (value.outcome === success) return true;
+  return value.outcome === 'fail' && typeof value.code === 'string';
+}
+
+function isBehaviour(value: unknown): value is AdBehaviour {
+  return (
+    isRecord(value) &&
+    isOutcome(value.start, 'complete') &&
+    isOutcome(value.load, 'complete') &&
+    isOutcome(value.show, 'display')
+  );
+}
+
+function isBannerAction(value: Record<string, unknown>): value is Record<string, unknown> & BannerAction {
+  return value.action === 'load' || value.action === 'click' || (value.action === 'fail' && typeof value.code === 'string');
+}
+
+/** A window message from the preview's shell, or undefined for anything else that arrives. */
+export function parseShellMessage(data: unknown): ShellMessage | undefined {
+  if (!isRecord(data) || data.source !== SHELL_MESSAGE_SOURCE) return undefined;
+  switch (data.type) {
+    case 'back':
+      return { source: SHELL_MESSAGE_SOURCE, type: 'back' };
+    case 'adBehaviour':
+      return isBehaviour(data.behaviour)
+        ? { source: SHELL_MESSAGE_SOURCE, type: 'adBehaviour', behaviour: data.behaviour }
+        : undefined;
+    case 'banner':
+      if (!isBannerAction(data)) return undefined;
+      return data.action === 'fail'
+        ? { source: SHELL_MESSAGE_SOURCE, type: 'banner', action: 'fail', code: data.code }
+        : { source: SHELL_MESSAGE_SOURCE, type: 'banner', action: data.action };
+    default:
+      return undefined;
+  }
+}
