@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, useAnimatedValue, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 /** One turn of the indeterminate spinner. */
 const TURN_MS = 1333;
@@ -15,7 +15,8 @@ interface CircularSpinnerProps {
  * give: three quarters of a ring, turning for as long as it is shown.
  */
 export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerProps) {
-  const turn = useAnimatedValue(0);
+  // react-native-web has no useAnimatedValue; one value per mount all the same.
+  const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const spin = Animated.loop(

@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, PanResponder, StyleSheet, Text, useAnimatedValue, View } from 'react-native';
+import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DISMISS_REMOVAL_MS, SLIDE_DURATION_MS, notices, type NoticePhase } from './noticeQueue';
@@ -19,7 +19,8 @@ const slideEasing = Easing.out(Easing.circle);
 export function NoticeOverlay() {
   const { current } = useSyncExternalStore(notices.subscribe, notices.getSnapshot);
   const insets = useSafeAreaInsets();
-  const offset = useAnimatedValue(HIDDEN_OFFSET);
+  // react-native-web has no useAnimatedValue; one value per mount all the same.
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const phase = current?.phase;
   const id = current?.id;
 
