@@ -55,7 +55,7 @@ export function setUpConnectivityPanel(): void {
     current.textContent =
       'kind' in event
         ? `${KIND_LABELS[event.kind]} (${SOURCE_LABELS[event.source]})`
-        : `no kind: ${event.error} (${SOURCE_LABELS[event.source]})`;
+        : `none known (${SOURCE_LABELS[event.source]}): ${event.error}`;
   }
 
   const stream = new EventSource(PREVIEW_PATHS.connectivityStream);

@@ -13,8 +13,8 @@ const PRESETS: readonly Size[] = [
   { width: 800, height: 1280 },
 ];
 
-/** Room kept around the phone inside the stage, in CSS pixels. */
-const STAGE_MARGIN = 24;
+/** Room kept around the phone inside the stage for its bezel, in CSS pixels. */
+const STAGE_MARGIN = 36;
 
 const sizeLabel = ({ width, height }: Size): string => `${width} × ${height}`;
 

@@ -17,7 +17,7 @@ interface Queue<T> {
 
 function createQueue<T>(what: string): Queue<T> {
   const items: T[] = [];
-  const waiting: Array<{ resolve: (item: T) => void; reject: (error: Error) => void }> = [];
+  const waiting: { resolve: (item: T) => void; reject: (error: Error) => void }[] = [];
   let ended = false;
   return {
     push(item) {

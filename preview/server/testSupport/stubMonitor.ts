@@ -9,7 +9,7 @@ interface Subscriber {
 /** Stands in for the NetworkManager reader: the test fires its reports and counts its subscribers. */
 export class StubMonitor implements ConnectivityMonitor {
   private readonly subscribers = new Set<Subscriber>();
-  private readonly waiting: Array<() => void> = [];
+  private readonly waiting: (() => void)[] = [];
 
   get subscriberCount(): number {
     return this.subscribers.size;
