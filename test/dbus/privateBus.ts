@@ -3,6 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import * as dbus from 'dbus-next';
+
 export interface PrivateBus {
   /** The D-Bus address clients connect to. */
   address: string;
@@ -56,4 +58,53 @@ export async function startPrivateBus(): Promise<PrivateBus> {
     await stop();
     throw error;
   }
+}
+
+export interface BusClients {
+  /** How many clients are on the bus, this onlooker among them. */
+  count(): Promise<number>;
+  /** Resolves with the unique name of the next client that leaves the bus. */
+  nextDeparture(): Promise<string>;
+  stop(): void;
+}
+
+const BUS_DAEMON = {
+  destination: 'org.freedesktop.DBus',
+  path: '/org/freedesktop/DBus',
+  interface: 'org.freedesktop.DBus',
+} as const;
+
+/** An onlooker on the bus, so a test can see whether the monitor's connection is really gone. */
+export async function watchBusClients(address: string): Promise<BusClients> {
+  const bus = dbus.sessionBus({ busAddress: address });
+  bus.on('error', () => undefined);
+  await bus.call(
+    new dbus.Message({
+      ...BUS_DAEMON,
+      member: 'AddMatch',
+      signature: 's',
+      body: ["type='signal',sender='org.freedesktop.DBus',member='NameOwnerChanged'"],
+    }),
+  );
+  return {
+    async count() {
+      const reply = await bus.call(new dbus.Message({ ...BUS_DAEMON, member: 'ListNames' }));
+      const names: unknown = reply?.body[0];
+      if (!Array.isArray(names)) throw new Error('ListNames gave no list');
+      return names.filter((name) => typeof name === 'string' && name.startsWith(':')).length;
+    },
+    nextDeparture: () =>
+      new Promise<string>((resolve) => {
+        const onMessage = (message: dbus.Message): void => {
+          const [name, , newOwner]: unknown[] = message.body;
+          if (message.member !== 'NameOwnerChanged' || typeof name !== 'string') return;
+          if (name.startsWith(':') && newOwner === '') {
+            bus.removeListener('message', onMessage);
+            resolve(name);
+          }
+        };
+        bus.on('message', onMessage);
+      }),
+    stop: () => bus.disconnect(),
+  };
 }
