@@ -8,8 +8,6 @@ import * as dbus from 'dbus-next';
 export interface PrivateBus {
   /** The D-Bus address clients connect to. */
   address: string;
-  /** A temp folder of this bus's own, for sockets a test wants next to it. */
-  dir: string;
   /** Kills the daemon and removes its folder. */
   stop(): Promise<void>;
 }
@@ -53,7 +51,7 @@ export async function startPrivateBus(): Promise<PrivateBus> {
       });
       daemon.once('exit', (code) => reject(new Error(`dbus-daemon exited (${code}): ${complaints}`)));
     });
-    return { address, dir, stop };
+    return { address, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -1,0 +1,140 @@
+import { Message, MessageType, sessionBus, type MessageBus } from 'dbus-next';
+
+import { ConnectivityError } from '../../../src/platform/connectivity/types';
+import { withTimeout } from './withTimeout';
+
+/** Where dbus-next's own systemBus() looks when DBUS_SYSTEM_BUS_ADDRESS is not set. */
+const DEFAULT_SYSTEM_BUS_ADDRESS = 'unix:path=/var/run/dbus/system_bus_socket';
+
+/**
+ * The system bus, unless the caller names another. `||` rather than `??` because dbus-next takes an
+ * empty address to mean the session bus, and a blank setting must not quietly read the wrong bus.
+ */
+export function systemBusAddress(override?: string): string {
+  return override || process.env.DBUS_SYSTEM_BUS_ADDRESS || DEFAULT_SYSTEM_BUS_ADDRESS;
+}
+
+export function describeCause(cause: unknown): string {
+  return cause instanceof Error ? cause.message : String(cause);
+}
+
+/** The part of dbus-next's socket we rely on. */
+interface BusSocket {
+  destroy(): void;
+  once(event: 'close', listener: () => void): unknown;
+}
+
+function isBusSocket(value: unknown): value is BusSocket {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof Reflect.get(value, 'destroy') === 'function' &&
+    typeof Reflect.get(value, 'once') === 'function'
+  );
+}
+
+/**
+ * dbus-next keeps its socket private, yet we need it twice: its disconnect() only half-closes, which
+ * leaves the socket open for as long as a bus that has stopped answering cares to keep it, and it
+ * never tells anyone that the bus went away. We pin dbus-next ~0.10, so we read the field and fail
+ * loudly should a release move it.
+ */
+function socketOf(bus: MessageBus): BusSocket | undefined {
+  const connection: unknown = Reflect.get(bus, '_connection');
+  const socket: unknown =
+    typeof connection === 'object' && connection !== null ? Reflect.get(connection, 'stream') : undefined;
+  return isBusSocket(socket) ? socket : undefined;
+}
+
+/**
+ * One connection to a bus, with every way it can fail turned into a ConnectivityError: dbus-next
+ * reports a dead bus as an 'error' event (fatal when nobody listens) and lets calls on it hang, so
+ * every call here is bounded by `timeoutMs`.
+ */
+export class BusConnection {
+  /** Settles once the bus has welcomed us (its Hello reply), or fails within the bound. */
+  readonly ready: Promise<void>;
+  private closed = false;
+  private rejectReady: (error: ConnectivityError) => void = () => undefined;
+  private lostListener: ((error: ConnectivityError) => void) | undefined;
+
+  private constructor(
+    private readonly bus: MessageBus,
+    private readonly socket: BusSocket,
+    readonly address: string,
+    private readonly timeoutMs: number,
+  ) {
+    bus.on('error', (cause: unknown) => this.lose(cause));
+    socket.once('close', () => this.lose('the bus closed the connection'));
+    const welcomed = new Promise<void>((resolve, reject) => {
+      this.rejectReady = reject;
+      bus.once('connect', () => resolve());
+    });
+    this.ready = withTimeout(welcomed, timeoutMs, `the bus at ${address}`).catch((error: unknown) => {
+      this.close();
+      throw error;
+    });
+  }
+
+  /** Throws a ConnectivityError at once for an address dbus-next cannot even parse. */
+  static open(address: string, timeoutMs: number): BusConnection {
+    let bus: MessageBus;
+    try {
+      bus = sessionBus({ busAddress: address });
+    } catch (cause) {
+      throw new ConnectivityError(`cannot use the bus address ${address}: ${describeCause(cause)}`);
+    }
+    const socket = socketOf(bus);
+    if (socket === undefined) {
+      bus.on('error', () => undefined);
+      bus.disconnect();
+      throw new ConnectivityError('this version of dbus-next no longer exposes its socket');
+    }
+    return new BusConnection(bus, socket, address, timeoutMs);
+  }
+
+  /** The owner's one listener for a connection lost after it was ready; not called on close(). */
+  onLost(listener: (error: ConnectivityError) => void): void {
+    this.lostListener = listener;
+  }
+
+  onSignal(listener: (message: Message) => void): void {
+    this.bus.on('message', (message: Message) => {
+      if (message.type === MessageType.SIGNAL) listener(message);
+    });
+  }
+
+  /** Rejects with dbus-next's DBusError when the peer answers with an error. */
+  async call(message: Message): Promise<Message | null> {
+    if (this.closed) throw new ConnectivityError(`the connection to ${this.address} is closed`);
+    return withTimeout(this.bus.call(message), this.timeoutMs, `${message.member} on ${this.address}`);
+  }
+
+  async addMatch(rule: string): Promise<void> {
+    await this.call(
+      new Message({
+        destination: 'org.freedesktop.DBus',
+        path: '/org/freedesktop/DBus',
+        interface: 'org.freedesktop.DBus',
+        member: 'AddMatch',
+        signature: 's',
+        body: [rule],
+      }),
+    );
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.socket.destroy();
+    this.rejectReady(new ConnectivityError(`closed the connection to ${this.address} before it was ready`));
+  }
+
+  private lose(cause: unknown): void {
+    if (this.closed) return;
+    const error = new ConnectivityError(`the bus at ${this.address} failed: ${describeCause(cause)}`);
+    this.rejectReady(error);
+    this.close();
+    this.lostListener?.(error);
+  }
+}

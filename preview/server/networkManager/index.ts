@@ -1,0 +1,1 @@
+export { createNetworkManagerMonitor, type NetworkManagerMonitorOptions } from './createNetworkManagerMonitor';
