@@ -6,7 +6,7 @@ import type { UnityBannerViewProps } from '../src/UnityAds.types';
 // test can change what a call does (for instance, emit a failure from inside it).
 export async function initialize(): Promise<void> {}
 
-export function load(): void {}
+export async function load(): Promise<void> {}
 
 export async function show(): Promise<void> {}
 

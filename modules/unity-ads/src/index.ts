@@ -5,11 +5,13 @@ import type { UnityAdsEvents, UnityBannerViewProps } from './UnityAds.types';
 
 export type * from './UnityAds.types';
 
+/**
+ * Every call runs on the main thread, in the order JS made them, and settles once the SDK has
+ * been called there; what came of it arrives later as an event.
+ */
 declare class QuilletUnityAdsModule extends NativeModule<UnityAdsEvents> {
-  /** Settles once the SDK has been called; how the start-up went comes as an event. */
   initialize(gameId: string, testMode: boolean, disableOnTestLab: boolean): Promise<void>;
-  load(placement: string): void;
-  /** Runs on the main thread; settles once the SDK has been called there. */
+  load(placement: string): Promise<void>;
   show(placement: string): Promise<void>;
 }
 

@@ -27,16 +27,16 @@ export const adService: AdService = {
     await UnityAds.initialize(gameId, testMode, testLabMode === 'adsDisabled');
   },
 
+  // Load and show promises only say that the SDK has been called on the main thread; the outcome
+  // comes as a report. Should the bridge itself refuse, the rejection goes to the platform's report
+  // of unhandled errors, as every refused request does.
   load(placement, loadCallbacks) {
     callbacks.registerLoad(placement, loadCallbacks);
-    UnityAds.load(placement);
+    void UnityAds.load(placement);
   },
 
   show(placement, showCallbacks) {
     callbacks.registerShow(placement, showCallbacks);
-    // The promise only says that the call has been made on the main thread; the outcome comes as
-    // a report. Should the bridge itself refuse, the rejection goes to the platform's report of
-    // unhandled errors, as every refused request does.
     void UnityAds.show(placement);
   },
 };

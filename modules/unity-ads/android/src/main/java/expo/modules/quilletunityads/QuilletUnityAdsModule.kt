@@ -1,0 +1,127 @@
+// The classic initialize/load/show API is deprecated since SDK 4.19 and works throughout 4.x, the
+// line we pin; its successor reports in a different shape from the one the app is built around.
+@file:Suppress("DEPRECATION")
+
+package expo.modules.quilletunityads
+
+import android.content.Context
+import android.provider.Settings
+import com.unity3d.ads.IUnityAdsInitializationListener
+import com.unity3d.ads.IUnityAdsLoadListener
+import com.unity3d.ads.IUnityAdsShowListener
+import com.unity3d.ads.UnityAds
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.functions.Queues
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+private const val TEST_LAB_SETTING = "firebase.test.lab"
+private const val TEST_LAB_MESSAGE = "Ads are disabled on Firebase Test Lab devices"
+
+class QuilletUnityAdsModule : Module() {
+  // One listener serves every request: each report names its placement, and the JS side keeps the
+  // callbacks per placement.
+  private val listener = object :
+    IUnityAdsInitializationListener, IUnityAdsLoadListener, IUnityAdsShowListener {
+    override fun onInitializationComplete() {
+      sendEvent("onInitializationComplete", emptyMap<String, Any?>())
+    }
+
+    override fun onInitializationFailed(error: UnityAds.UnityAdsInitializationError?, message: String?) {
+      sendEvent("onInitializationFailed", mapOf("code" to codeName(error), "message" to message.orEmpty()))
+    }
+
+    override fun onUnityAdsAdLoaded(placementId: String?) {
+      sendEvent("onLoadComplete", mapOf("placement" to placementId.orEmpty()))
+    }
+
+    override fun onUnityAdsFailedToLoad(placementId: String?, error: UnityAds.UnityAdsLoadError?, message: String?) {
+      sendEvent("onLoadFailed", failure(placementId.orEmpty(), codeName(error), message.orEmpty()))
+    }
+
+    override fun onUnityAdsShowStart(placementId: String?) {
+      sendEvent("onShowStart", mapOf("placement" to placementId.orEmpty()))
+    }
+
+    override fun onUnityAdsShowClick(placementId: String?) {
+      sendEvent("onShowClick", mapOf("placement" to placementId.orEmpty()))
+    }
+
+    override fun onUnityAdsShowComplete(placementId: String?, state: UnityAds.UnityAdsShowCompletionState?) {
+      val completion = if (state == UnityAds.UnityAdsShowCompletionState.SKIPPED) "skipped" else "completed"
+      sendEvent("onShowComplete", mapOf("placement" to placementId.orEmpty(), "state" to completion))
+    }
+
+    override fun onUnityAdsShowFailure(placementId: String?, error: UnityAds.UnityAdsShowError?, message: String?) {
+      sendEvent("onShowFailed", failure(placementId.orEmpty(), codeName(error), message.orEmpty()))
+    }
+  }
+
+  override fun definition() = ModuleDefinition {
+    Name("QuilletUnityAds")
+
+    Events(
+      "onInitializationComplete",
+      "onInitializationFailed",
+      "onLoadComplete",
+      "onLoadFailed",
+      "onShowStart",
+      "onShowClick",
+      "onShowComplete",
+      "onShowFailed"
+    )
+
+    AsyncFunction("initialize") { gameId: String, testMode: Boolean, disableOnTestLab: Boolean ->
+      val context = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
+      if (disableOnTestLab && isTestLabDevice(context)) {
+        // The SDK is not started at all on a test lab device. The start callbacks hear a failure,
+        // so the app writes one line that says why and asks for no interstitial.
+        sendEvent("onInitializationFailed", mapOf("code" to "internalError", "message" to TEST_LAB_MESSAGE))
+      } else {
+        UnityAds.initialize(context, gameId, testMode, listener)
+      }
+    }.runOnQueue(Queues.MAIN)
+
+    // On the main thread like the other two, so the SDK gets the requests in the order JS sent them.
+    AsyncFunction("load") { placement: String ->
+      UnityAds.load(placement, listener)
+    }.runOnQueue(Queues.MAIN)
+
+    AsyncFunction("show") { placement: String ->
+      val activity = appContext.currentActivity
+      if (activity == null) {
+        sendEvent("onShowFailed", failure(placement, "invalidArgument", "No activity to show the ad in"))
+      } else {
+        UnityAds.show(activity, placement, listener)
+      }
+    }.runOnQueue(Queues.MAIN)
+
+    View(UnityBannerHostView::class) {
+      Name("UnityBannerView")
+      Events("onBannerLoaded", "onBannerClicked", "onBannerFailed")
+
+      Prop("placement") { view: UnityBannerHostView, placement: String ->
+        view.placement = placement
+      }
+      Prop("width") { view: UnityBannerHostView, width: Int ->
+        view.bannerWidth = width
+      }
+      Prop("height") { view: UnityBannerHostView, height: Int ->
+        view.bannerHeight = height
+      }
+
+      OnViewDidUpdateProps { view: UnityBannerHostView ->
+        view.loadBannerOnce()
+      }
+      OnViewDestroys { view: UnityBannerHostView ->
+        view.destroyBanner()
+      }
+    }
+  }
+
+  private fun isTestLabDevice(context: Context): Boolean =
+    Settings.System.getString(context.contentResolver, TEST_LAB_SETTING) == "true"
+
+  private fun failure(placement: String, code: String, message: String): Map<String, Any?> =
+    mapOf("placement" to placement, "code" to code, "message" to message)
+}

@@ -1,0 +1,80 @@
+// BannerView is deprecated since SDK 4.19 with the rest of the classic API, which works throughout
+// the 4.x line we pin.
+@file:Suppress("DEPRECATION")
+
+package expo.modules.quilletunityads
+
+import android.annotation.SuppressLint
+import android.content.Context
+import com.unity3d.services.banners.BannerErrorInfo
+import com.unity3d.services.banners.BannerView
+import com.unity3d.services.banners.UnityBannerSize
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.viewevent.EventDispatcher
+import expo.modules.kotlin.views.ExpoView
+
+/** Hosts one Unity banner, made and loaded once, when placement, width and height have all arrived. */
+@SuppressLint("ViewConstructor")
+class UnityBannerHostView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+  // The SDK adds the ad's own views after React Native has laid this one out; only Android's layout
+  // pass measures them.
+  override val shouldUseAndroidLayout = true
+
+  var placement: String? = null
+  var bannerWidth: Int? = null
+  var bannerHeight: Int? = null
+
+  private var requested = false
+  private var banner: BannerView? = null
+
+  // The property names are the event names.
+  private val onBannerLoaded by EventDispatcher()
+  private val onBannerClicked by EventDispatcher()
+  private val onBannerFailed by EventDispatcher()
+
+  fun loadBannerOnce() {
+    if (requested) return
+    val placement = placement ?: return
+    val width = bannerWidth ?: return
+    val height = bannerHeight ?: return
+    requested = true
+
+    val activity = appContext.currentActivity
+    if (activity == null) {
+      onBannerFailed(mapOf("placement" to placement, "code" to "native", "message" to "No activity to host the banner"))
+      return
+    }
+    banner = BannerView(activity, placement, UnityBannerSize(width, height)).also {
+      it.listener = listenerFor(placement)
+      addView(it)
+      it.load()
+    }
+  }
+
+  /** Frees the SDK's side of the banner; it also takes the banner out of this view. */
+  fun destroyBanner() {
+    banner?.destroy()
+    banner = null
+  }
+
+  // Shown and left-application reports need nothing from the app, so the adapter's empty bodies stay.
+  private fun listenerFor(placement: String) = object : BannerView.Listener() {
+    override fun onBannerLoaded(bannerAdView: BannerView?) {
+      this@UnityBannerHostView.onBannerLoaded(mapOf("placement" to placement))
+    }
+
+    override fun onBannerClick(bannerAdView: BannerView?) {
+      this@UnityBannerHostView.onBannerClicked(mapOf("placement" to placement))
+    }
+
+    override fun onBannerFailedToLoad(bannerAdView: BannerView?, errorInfo: BannerErrorInfo?) {
+      this@UnityBannerHostView.onBannerFailed(
+        mapOf(
+          "placement" to placement,
+          "code" to codeName(errorInfo?.errorCode),
+          "message" to (errorInfo?.errorMessage ?: "")
+        )
+      )
+    }
+  }
+}

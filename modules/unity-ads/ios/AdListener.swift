@@ -1,0 +1,44 @@
+import UnityAds
+
+/// Turns the SDK's start, load and show delegate calls into module events.
+final class AdListener: NSObject, UnityAdsInitializationDelegate, UnityAdsLoadDelegate, UnityAdsShowDelegate {
+  private let send: (String, [String: Any?]) -> Void
+
+  init(send: @escaping (String, [String: Any?]) -> Void) {
+    self.send = send
+  }
+
+  func initializationComplete() {
+    send("onInitializationComplete", [:])
+  }
+
+  func initializationFailed(_ error: UnityAdsInitializationError, withMessage message: String) {
+    send("onInitializationFailed", ["code": codeName(.initialization, error.rawValue), "message": message])
+  }
+
+  func unityAdsAdLoaded(_ placementId: String) {
+    send("onLoadComplete", ["placement": placementId])
+  }
+
+  func unityAdsAdFailed(toLoad placementId: String, withError error: UnityAdsLoadError, withMessage message: String) {
+    send("onLoadFailed", ["placement": placementId, "code": codeName(.load, error.rawValue), "message": message])
+  }
+
+  func unityAdsShowStart(_ placementId: String) {
+    send("onShowStart", ["placement": placementId])
+  }
+
+  func unityAdsShowClick(_ placementId: String) {
+    send("onShowClick", ["placement": placementId])
+  }
+
+  func unityAdsShowComplete(_ placementId: String, withFinish state: UnityAdsShowCompletionState) {
+    // UnityAdsShowCompletionState declares kUnityShowCompletionStateSkipped (0), then Completed (1).
+    let completion = state.rawValue == 0 ? "skipped" : "completed"
+    send("onShowComplete", ["placement": placementId, "state": completion])
+  }
+
+  func unityAdsShowFailed(_ placementId: String, withError error: UnityAdsShowError, withMessage message: String) {
+    send("onShowFailed", ["placement": placementId, "code": codeName(.show, error.rawValue), "message": message])
+  }
+}

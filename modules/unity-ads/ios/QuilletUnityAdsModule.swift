@@ -1,0 +1,68 @@
+import ExpoModulesCore
+import UnityAds
+
+public final class QuilletUnityAdsModule: Module {
+  // One delegate serves every request: each report names its placement, and the JS side keeps the
+  // callbacks per placement. The SDK does not promise to keep delegates alive, so the module does.
+  // Every function below runs on the main thread, so this is only ever made and read there.
+  private lazy var listener = AdListener { [weak self] name, body in
+    // sendEvent hands the event to the JS thread itself, so delegate calls from any queue are fine.
+    self?.sendEvent(name, body)
+  }
+
+  public func definition() -> ModuleDefinition {
+    Name("QuilletUnityAds")
+
+    Events(
+      "onInitializationComplete",
+      "onInitializationFailed",
+      "onLoadComplete",
+      "onLoadFailed",
+      "onShowStart",
+      "onShowClick",
+      "onShowComplete",
+      "onShowFailed"
+    )
+
+    // Firebase Test Lab runs Android devices only; there is nothing to check for here.
+    AsyncFunction("initialize") { (gameId: String, testMode: Bool, _: Bool) in
+      UnityAds.initialize(gameId, testMode: testMode, initializationDelegate: self.listener)
+    }.runOnQueue(.main)
+
+    // On the main thread like the other two, so the SDK gets the requests in the order JS sent them.
+    AsyncFunction("load") { (placement: String) in
+      UnityAds.load(placement, loadDelegate: self.listener)
+    }.runOnQueue(.main)
+
+    AsyncFunction("show") { (placement: String) in
+      guard let viewController = self.appContext?.utilities?.currentViewController() else {
+        self.sendEvent("onShowFailed", [
+          "placement": placement,
+          "code": "invalidArgument",
+          "message": "No view controller to show the ad from"
+        ])
+        return
+      }
+      UnityAds.show(viewController, placementId: placement, showDelegate: self.listener)
+    }.runOnQueue(.main)
+
+    View(UnityBannerHostView.self) {
+      ViewName("UnityBannerView")
+      Events("onBannerLoaded", "onBannerClicked", "onBannerFailed")
+
+      Prop("placement") { (view: UnityBannerHostView, placement: String) in
+        view.placement = placement
+      }
+      Prop("width") { (view: UnityBannerHostView, width: Int) in
+        view.bannerWidth = width
+      }
+      Prop("height") { (view: UnityBannerHostView, height: Int) in
+        view.bannerHeight = height
+      }
+
+      OnViewDidUpdateProps { (view: UnityBannerHostView) in
+        view.loadBannerOnce()
+      }
+    }
+  }
+}
