@@ -84,12 +84,14 @@ describe('interstitial reports', () => {
       (_load, show) => show.onFailed,
       ['notReady', 'later'],
     ],
-  ])('%s reaches its one callback', (_name, report, callbackOf, extraArgs) => {
+  ])('%s: the request reaches the SDK, the report its one callback', (_name, report, callbackOf, extraArgs) => {
     const placement = newPlacement();
     const load = loadCallbacks();
     const show = showCallbacks();
     adService.load(placement, load);
     adService.show(placement, show);
+    expect(UnityAds.load).toHaveBeenCalledWith(placement);
+    expect(UnityAds.show).toHaveBeenCalledWith(placement);
 
     report(placement);
 
