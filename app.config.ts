@@ -3,6 +3,8 @@ import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 
 import { BuildSettingsError, readBuildSettings, type BuildSettings } from './config/buildSettings';
+import { withIgnoredWebViewDownloads } from './config/plugins/withIgnoredWebViewDownloads';
+import { withUnitySkAdNetwork } from './config/plugins/withUnitySkAdNetwork';
 
 /** The web preview (`npm start`) sets this; every other build is a native one. */
 const target = process.env.QUILLET_TARGET === 'preview' ? 'preview' : 'native';
@@ -42,6 +44,7 @@ const config: ExpoConfig = {
   experiments: {
     baseUrl: target === 'preview' ? '/app' : undefined,
   },
+  plugins: [withUnitySkAdNetwork, withIgnoredWebViewDownloads],
   extra: {
     chatUrl: settings.chatUrl,
     gameId: settings.gameId,
