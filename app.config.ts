@@ -44,7 +44,6 @@ const config: ExpoConfig = {
   experiments: {
     baseUrl: target === 'preview' ? '/app' : undefined,
   },
-  plugins: [withUnitySkAdNetwork, withIgnoredWebViewDownloads],
   extra: {
     chatUrl: settings.chatUrl,
     gameId: settings.gameId,
@@ -53,4 +52,5 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+// Our plugins are applied as functions: the plugins list takes only names of installed packages.
+export default withIgnoredWebViewDownloads(withUnitySkAdNetwork(config));
