@@ -12,7 +12,10 @@ import {
 } from './withIgnoredWebViewDownloads';
 
 const LIBRARY = path.dirname(require.resolve('react-native-webview/package.json'));
-const installedSource = fs.readFileSync(path.join(LIBRARY, WEBVIEW_MANAGER_SOURCE), 'utf8');
+// A prebuild on this machine patches the installed library in place; test against its own text.
+const installedSource = fs
+  .readFileSync(path.join(LIBRARY, WEBVIEW_MANAGER_SOURCE), 'utf8')
+  .replace(/^ *\/\/ Quillet ignores every download.*\n.*\n/m, '');
 
 const IGNORING_LISTENER = 'webView.setDownloadListener { _, _, _, _, _ -> }';
 
