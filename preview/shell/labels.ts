@@ -1,4 +1,5 @@
 import type { ConnectionKind } from '../../src/network/connectionKind';
+import { AdBannerError, AdInitError, AdLoadError, AdShowError } from '../../src/utils/adErrors';
 
 export const KIND_LABELS: Readonly<Record<ConnectionKind, string>> = {
   wifi: 'Wi-Fi',
@@ -19,17 +20,7 @@ export const ROUTE_LABELS: Readonly<Record<string, string>> = {
  * The codes the ad service can report, as the app receives them: the members of its error kinds,
  * in their order. "unknown" stands in for a code that the app does not recognise.
  */
-export const START_ERROR_CODES = ['internalError', 'invalidArgument', 'adBlockerDetected', 'unknown'] as const;
-export const LOAD_ERROR_CODES = ['initializeFailed', 'internalError', 'invalidArgument', 'noFill', 'timeout', 'unknown'] as const;
-export const SHOW_ERROR_CODES = [
-  'notInitialized',
-  'notReady',
-  'videoPlayerError',
-  'invalidArgument',
-  'noConnection',
-  'alreadyShowing',
-  'internalError',
-  'timeout',
-  'unknown',
-] as const;
-export const BANNER_ERROR_CODES = ['native', 'webView', 'noFill', 'unknown'] as const;
+export const START_ERROR_CODES = AdInitError.members;
+export const LOAD_ERROR_CODES = AdLoadError.members;
+export const SHOW_ERROR_CODES = AdShowError.members;
+export const BANNER_ERROR_CODES = AdBannerError.members;
