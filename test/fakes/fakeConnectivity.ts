@@ -1,5 +1,11 @@
 import type { ConnectionKind } from '../../src/network/connectionKind';
 import type { ConnectivityMonitor } from '../../src/platform/connectivity/types';
+import { reportUnhandledError } from '../../src/platform/reportUnhandledError';
+
+interface Subscriber {
+  listener(kind: ConnectionKind): void;
+  onError(error: Error): void;
+}
 
 interface PendingQuery {
   resolve(kind: ConnectionKind): void;
@@ -10,7 +16,7 @@ interface PendingQuery {
 export class FakeConnectivity implements ConnectivityMonitor {
   readonly pendingQueries: PendingQuery[] = [];
   queryCount = 0;
-  private readonly subscribers = new Set<(kind: ConnectionKind) => void>();
+  private readonly subscribers = new Set<Subscriber>();
   subscribeCount = 0;
 
   checkConnectivity(): Promise<ConnectionKind> {
@@ -18,10 +24,15 @@ export class FakeConnectivity implements ConnectivityMonitor {
     return new Promise((resolve, reject) => this.pendingQueries.push({ resolve, reject }));
   }
 
-  onConnectivityChanged(listener: (kind: ConnectionKind) => void): () => void {
+  /** Like the preview's monitor, an error nobody asked to hear goes to the unhandled-error report. */
+  onConnectivityChanged(
+    listener: (kind: ConnectionKind) => void,
+    onError: (error: Error) => void = reportUnhandledError,
+  ): () => void {
     this.subscribeCount += 1;
-    this.subscribers.add(listener);
-    return () => this.subscribers.delete(listener);
+    const subscriber = { listener, onError };
+    this.subscribers.add(subscriber);
+    return () => this.subscribers.delete(subscriber);
   }
 
   get subscriberCount(): number {
@@ -37,7 +48,12 @@ export class FakeConnectivity implements ConnectivityMonitor {
   }
 
   report(kind: ConnectionKind): void {
-    this.subscribers.forEach((listener) => listener(kind));
+    this.subscribers.forEach(({ listener }) => listener(kind));
+  }
+
+  /** An error of the source in place of a kind; the subscription stays open. */
+  reportError(error: Error): void {
+    this.subscribers.forEach(({ onError }) => onError(error));
   }
 
   reset(): void {
