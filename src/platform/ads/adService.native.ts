@@ -4,20 +4,36 @@ import type { AdService } from './types';
 
 const callbacks = new PlacementCallbacks();
 
+/**
+ * A text field of a report. Our bridge always sends strings, but a report is read at this edge
+ * and nowhere else: a payload that is missing, or a field that is not text, must neither throw
+ * inside the event (and lose the report) nor reach a log line as "undefined"; it counts as empty,
+ * which makes a code unknown and leaves a report without a placement to nobody.
+ */
+function text(report: unknown, field: string): string {
+  if (typeof report !== 'object' || report === null) return '';
+  const value: unknown = (report as Record<string, unknown>)[field];
+  return typeof value === 'string' ? value : '';
+}
+
 // One subscription for the life of the process. The SDK names the placement in every report, and
 // each report goes to the callbacks of the latest request of its sort; the start of a show and a
 // click on it need no answer from the app.
 UnityAds.addListener('onInitializationComplete', () => callbacks.startCompleted());
-UnityAds.addListener('onInitializationFailed', ({ code, message }) => callbacks.startFailed(code, message));
-UnityAds.addListener('onLoadComplete', ({ placement }) => callbacks.loadCompleted(placement));
-UnityAds.addListener('onLoadFailed', ({ placement, code, message }) =>
-  callbacks.loadFailed(placement, code, message),
+UnityAds.addListener('onInitializationFailed', (report) =>
+  callbacks.startFailed(text(report, 'code'), text(report, 'message')),
 );
-UnityAds.addListener('onShowComplete', ({ placement, state }) =>
-  state === 'skipped' ? callbacks.showSkipped(placement) : callbacks.showCompleted(placement),
+UnityAds.addListener('onLoadComplete', (report) => callbacks.loadCompleted(text(report, 'placement')));
+UnityAds.addListener('onLoadFailed', (report) =>
+  callbacks.loadFailed(text(report, 'placement'), text(report, 'code'), text(report, 'message')),
 );
-UnityAds.addListener('onShowFailed', ({ placement, code, message }) =>
-  callbacks.showFailed(placement, code, message),
+UnityAds.addListener('onShowComplete', (report) =>
+  text(report, 'state') === 'skipped'
+    ? callbacks.showSkipped(text(report, 'placement'))
+    : callbacks.showCompleted(text(report, 'placement')),
+);
+UnityAds.addListener('onShowFailed', (report) =>
+  callbacks.showFailed(text(report, 'placement'), text(report, 'code'), text(report, 'message')),
 );
 
 /** The Unity Ads SDK, reached through our own native module in modules/unity-ads. */
