@@ -1,4 +1,5 @@
 import { UnityAds } from '../../../modules/unity-ads';
+import { reportUnhandledError } from '../reportUnhandledError';
 import { PlacementCallbacks } from './placementCallbacks';
 import type { AdService } from './types';
 
@@ -44,15 +45,15 @@ export const adService: AdService = {
   },
 
   // Load and show promises only say that the SDK has been called on the main thread; the outcome
-  // comes as a report. Should the bridge itself refuse, the rejection goes to the platform's report
-  // of unhandled errors, as every refused request does.
+  // comes as a report. Should the bridge itself refuse, the rejection takes the way of every
+  // refused request, through reportUnhandledError, rather than as a stray rejection of its own.
   load(placement, loadCallbacks) {
     callbacks.registerLoad(placement, loadCallbacks);
-    void UnityAds.load(placement);
+    UnityAds.load(placement).catch(reportUnhandledError);
   },
 
   show(placement, showCallbacks) {
     callbacks.registerShow(placement, showCallbacks);
-    void UnityAds.show(placement);
+    UnityAds.show(placement).catch(reportUnhandledError);
   },
 };
