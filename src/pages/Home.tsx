@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfig } from '../config';
+import { reportUnhandledError } from '../platform/reportUnhandledError';
 import { ChatWebView } from '../platform/webview/ChatWebView';
 import type { WebViewController } from '../platform/webview/types';
 import { scaledFontSize, scaledHeight } from '../ui/screenScale';
@@ -42,7 +43,7 @@ export class HomeState {
       console.warn('A page finished before the web view handed over its controller; nothing was hidden on it');
       return;
     }
-    HIDING_STATEMENTS.forEach((statement) => void controller.runJavaScript(statement));
+    HIDING_STATEMENTS.forEach((statement) => runUnwatched(controller, statement));
   };
 
   readonly onProgress = (percent: number): void => {
@@ -83,6 +84,19 @@ export function Home() {
   const insets = useSafeAreaInsets();
   const [state] = useState(createState);
   return state.build(insets);
+}
+
+/**
+ * Runs a statement without waiting for it or looking at how it went. However it fails, by
+ * rejecting or by throwing inside the call, the failure only goes to the platform's report of
+ * unhandled errors: the other statement is still run and the page goes on.
+ */
+function runUnwatched(controller: WebViewController, statement: string): void {
+  try {
+    controller.runJavaScript(statement).catch(reportUnhandledError);
+  } catch (error) {
+    reportUnhandledError(error);
+  }
 }
 
 function createState(): HomeState {
