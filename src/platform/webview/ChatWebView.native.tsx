@@ -51,6 +51,9 @@ export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, s
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
+      // The library turns third-party cookies on unless told otherwise; the system web view keeps
+      // them off, and the chat page adds no cookies of any kind.
+      thirdPartyCookiesEnabled={false}
       onLoadProgress={(event) => onProgress(progressPercent(event.nativeEvent.progress))}
       // onLoadEnd, not onLoad: an error page has finished loading too and gets the statements.
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url ?? '')}

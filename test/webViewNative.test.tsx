@@ -1,0 +1,151 @@
+import { act, screen } from '@testing-library/react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import { HIDING_STATEMENTS } from '../src/pages/Home';
+import { notices } from '../src/platform/notice/noticeQueue';
+import * as unhandledErrors from '../src/platform/reportUnhandledError';
+import { fakeAdService } from './fakes/fakeAdService';
+import { fakeConnectivity } from './fakes/fakeConnectivity';
+import { nativeWebViews, resetNativeWebViews, type NativeWebViewInstance } from './fakes/nativeWebView';
+import { pageStack, renderApp, setWindowSize, settle } from './renderApp';
+
+// The real phone web view (ChatWebView.native) over a stand-in for the library's native view.
+jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('./fakes/nativeWebView').NativeWebView }));
+jest.mock('../src/platform/connectivity/monitor', () => ({
+  connectivityMonitor: jest.requireActual('./fakes/fakeConnectivity').fakeConnectivity,
+}));
+jest.mock('../src/platform/ads/adService', () => ({
+  adService: jest.requireActual('./fakes/fakeAdService').fakeAdService,
+}));
+
+const START_URL = 'https://chat.example.test/';
+/** How the view hands a statement to the page: it must end in a value, or Android logs a warning. */
+const INJECTED = HIDING_STATEMENTS.map((statement) => `${statement};true;`);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeAdService.reset();
+  resetNativeWebViews();
+});
+afterEach(() => {
+  act(() => notices.clear());
+  jest.useRealTimers();
+});
+
+async function openChatPage(): Promise<NativeWebViewInstance> {
+  renderApp();
+  fakeConnectivity.answerQuery('wifi');
+  await settle();
+  return latestView();
+}
+
+function latestView(): NativeWebViewInstance {
+  const view = nativeWebViews[nativeWebViews.length - 1];
+  if (!view) throw new Error('No native web view was made');
+  return view;
+}
+
+type Reported = 'onLoadEnd' | 'onLoadProgress' | 'onRenderProcessGone' | 'onContentProcessDidTerminate';
+
+/** Fires one of the view's reports as the library would, with only the fields the app reads. */
+function fire(view: NativeWebViewInstance, report: Reported, nativeEvent: object): void {
+  const handler = view.props[report] as ((event: { nativeEvent: object }) => void) | undefined;
+  if (!handler) throw new Error(`The web view was given no ${report}`);
+  act(() => handler({ nativeEvent }));
+}
+
+const shows = () => fakeAdService.requests.filter((request) => request.type === 'show').length;
+
+describe('what the native web view is given', () => {
+  /*
+   * Every setting the view gets, and nothing else: an extra prop would be a door the chat page
+   * does not mean to open. In particular there is no onMessage (so the library injects no
+   * window.ReactNativeWebView channel), no injected script, no user agent of ours, no navigation
+   * policy, no headers or cookies in the source, and remote debugging is off even in debug builds.
+   */
+  const SETTINGS: Partial<WebViewProps> = {
+    source: { uri: START_URL },
+    originWhitelist: ['*'],
+    javaScriptEnabled: true,
+    domStorageEnabled: true,
+    javaScriptCanOpenWindowsAutomatically: true,
+    setSupportMultipleWindows: true,
+    scalesPageToFit: true,
+    setBuiltInZoomControls: true,
+    setDisplayZoomControls: false,
+    mediaPlaybackRequiresUserAction: true,
+    allowsInlineMediaPlayback: false,
+    allowsBackForwardNavigationGestures: false,
+    webviewDebuggingEnabled: false,
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    thirdPartyCookiesEnabled: false,
+  };
+  const HANDLERS = ['onLoadProgress', 'onLoadEnd', 'onRenderProcessGone', 'onContentProcessDidTerminate'];
+
+  function expectSurface(props: WebViewProps): void {
+    expect(Object.keys(props).sort()).toEqual([...Object.keys(SETTINGS), ...HANDLERS, 'style'].sort());
+    const given = Object.fromEntries(Object.keys(SETTINGS).map((name) => [name, props[name as keyof WebViewProps]]));
+    expect(given).toEqual(SETTINGS);
+    HANDLERS.forEach((name) => expect(typeof props[name as keyof WebViewProps]).toBe('function'));
+  }
+
+  test('only the settings the chat page means, and a rebuild keeps the same view with the same ones', async () => {
+    const view = await openChatPage();
+    expectSurface(view.props);
+
+    setWindowSize(736, 414);
+    expect(nativeWebViews).toEqual([view]);
+    expect(view.mounted).toBe(true);
+    expectSurface(view.props);
+  });
+});
+
+describe('a dead content process', () => {
+  test.each<[string, Reported, object]>([
+    ['Android: the render process is gone', 'onRenderProcessGone', { didCrash: true }],
+    ['Android: the render process was reclaimed', 'onRenderProcessGone', { didCrash: false }],
+    ['iOS: the content process terminated', 'onContentProcessDidTerminate', {}],
+  ])('%s: a fresh view loads the start address and takes over the page', async (_, report, nativeEvent) => {
+    const dead = await openChatPage();
+    fire(dead, 'onLoadEnd', { url: START_URL });
+    expect(dead.injected).toEqual(INJECTED);
+
+    fire(dead, report, nativeEvent);
+
+    const fresh = latestView();
+    expect(fresh).not.toBe(dead);
+    expect(dead.mounted).toBe(false);
+    expect(fresh.mounted).toBe(true);
+    expect(fresh.props.source).toEqual({ uri: START_URL });
+    expect(nativeWebViews.filter((view) => view.mounted)).toEqual([fresh]);
+
+    // The page now speaks to the fresh view only, and every other duty goes on as before.
+    fire(fresh, 'onLoadEnd', { url: START_URL });
+    fire(fresh, 'onLoadProgress', { progress: 1 });
+    expect(fresh.injected).toEqual(INJECTED);
+    expect(dead.injected).toEqual(INJECTED);
+    expect(shows()).toBe(1);
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+    expect(screen.getByRole('heading', { name: 'Quillet' })).toBeTruthy();
+  });
+});
+
+test('a view that throws on a statement still gets the other one, and the page goes on', async () => {
+  const unhandled = jest.spyOn(unhandledErrors, 'reportUnhandledError').mockImplementation(() => undefined);
+  const view = await openChatPage();
+  const torn = new Error('The native view is being torn down');
+  view.inject = (script) => {
+    view.injected.push(script);
+    throw torn;
+  };
+
+  fire(view, 'onLoadEnd', { url: START_URL });
+  await settle();
+
+  expect(view.injected).toEqual(INJECTED);
+  expect(unhandled.mock.calls).toEqual([[torn], [torn]]);
+  fire(view, 'onLoadProgress', { progress: 0.995 });
+  expect(shows()).toBe(1);
+});
