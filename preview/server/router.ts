@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isIP } from 'node:net';
 import { PREVIEW_PATHS } from '../protocol';
 import { serveApp } from './appRoute';
 import { handleReport, handleSource, handleStream } from './connectivityApi';
@@ -58,7 +59,27 @@ function findRoute(pathname: string, search: string, context: RouterContext): Ro
   return undefined;
 }
 
+/**
+ * Whether a Host header names the preview the way a page of this machine does: "localhost" or an
+ * address. Any other name belongs to a page elsewhere that has pointed it at 127.0.0.1 (DNS
+ * rebinding) to read the preview, and drive its connectivity, as its own origin; listening on
+ * loopback alone does not stop that.
+ */
+function isOwnName(host: string | undefined): boolean {
+  if (host === undefined) return false;
+  let hostname: string;
+  try {
+    hostname = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  return hostname === 'localhost' || isIP(hostname.replace(/^\[(.*)\]$/, '$1')) !== 0;
+}
+
 export async function routeRequest(req: IncomingMessage, res: ServerResponse, context: RouterContext): Promise<void> {
+  if (!isOwnName(req.headers.host)) {
+    return sendText(res, 421, `Open the preview as http://127.0.0.1:${req.socket.localPort}/ or http://localhost:${req.socket.localPort}/`);
+  }
   const target = parseRequestTarget(req.url);
   if (target === undefined) return sendText(res, 400, 'Bad request target');
   const route = findRoute(target.pathname, target.search, context);
