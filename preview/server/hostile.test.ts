@@ -1,0 +1,365 @@
+import { symlink } from 'node:fs/promises';
+import { connect, type Socket } from 'node:net';
+import { networkInterfaces } from 'node:os';
+import path from 'node:path';
+import { APP_INDEX, SECRET, makeFixture, type Fixture } from './testSupport/fixture';
+import { startServer, type RunningServer } from './testSupport/startServer';
+
+/** Bounds only: every exchange here is over loopback and normally takes a few milliseconds. */
+const EXCHANGE_BOUND_MS = 5000;
+const SETTLE_BOUND_MS = 5000;
+const STREAM_CAP = 200;
+const STREAM_PATH = '/api/connectivity/stream';
+
+let fixture: Fixture;
+let server: RunningServer;
+let port: number;
+let host: string;
+
+beforeAll(async () => {
+  fixture = await makeFixture();
+  // A folder link out of the export, beside the file link the shared fixture already has.
+  await symlink(path.dirname(fixture.distDir), path.join(fixture.distDir, 'outside'));
+  server = await startServer({ distDir: fixture.distDir, maxStreamClients: STREAM_CAP });
+  port = Number(new URL(server.url).port);
+  host = `127.0.0.1:${port}`;
+});
+
+afterAll(async () => {
+  await server.close();
+  await fixture.remove();
+});
+
+interface Exchange {
+  /** Undefined when the server closed the connection without a word. */
+  status: number | undefined;
+  raw: string;
+}
+
+/**
+ * Writes bytes exactly as given and reads until the server closes. A broken request is followed by
+ * the end of our side, as a client that gives up would do; Node drops a request still being
+ * answered when its client ends, so a whole one asks for "Connection: close" instead.
+ */
+function exchange(bytes: string | Buffer, { endOurSide = true } = {}): Promise<Exchange> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    const socket = connect(port, '127.0.0.1', () => (endOurSide ? socket.end(bytes) : socket.write(bytes)));
+    const bound = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`No end to the exchange after ${EXCHANGE_BOUND_MS} ms`));
+    }, EXCHANGE_BOUND_MS);
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      clearTimeout(bound);
+      const raw = Buffer.concat(chunks).toString('latin1');
+      const status = /^HTTP\/1\.1 (\d{3}) /.exec(raw)?.[1];
+      resolve({ status: status === undefined ? undefined : Number(status), raw });
+    });
+  });
+}
+
+const get = (target: string, method = 'GET', named = host) =>
+  exchange(`${method} ${target} HTTP/1.1\r\nHost: ${named}\r\nConnection: close\r\n\r\n`, { endOurSide: false });
+
+/** A report as a page would post it; a null type sends no Content-Type at all. */
+function postReport(kind: string, { named = host, contentType = 'application/json' as string | null } = {}) {
+  const body = JSON.stringify({ kind });
+  const type = contentType === null ? '' : `Content-Type: ${contentType}\r\n`;
+  return exchange(
+    `POST /api/connectivity/report HTTP/1.1\r\nHost: ${named}\r\n${type}Content-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`,
+    { endOurSide: false },
+  );
+}
+
+/** The kind a new stream starts with: what every app would be told now. */
+async function currentKind(): Promise<string | undefined> {
+  const { socket, head } = await openStream();
+  socket.destroy();
+  return /"kind":"(\w+)"/.exec(head)?.[1];
+}
+
+/** Sockets open in this process, the server's and the tests' own alike. */
+function openSockets(): number {
+  return process.getActiveResourcesInfo().filter((resource) => resource === 'TCPSocketWrap').length;
+}
+
+async function socketsBackTo(count: number): Promise<void> {
+  for (let waited = 0; openSockets() !== count && waited < SETTLE_BOUND_MS; waited += 10) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  expect(openSockets()).toBe(count);
+}
+
+async function stillServes(): Promise<void> {
+  const response = await get('/app/');
+  expect(response.status).toBe(200);
+  expect(response.raw).toContain(APP_INDEX);
+}
+
+/** Opens a stream and resolves with its socket once the first event has arrived. */
+function openStream(): Promise<{ socket: Socket; head: string }> {
+  return new Promise((resolve, reject) => {
+    let received = '';
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write(`GET ${STREAM_PATH} HTTP/1.1\r\nHost: ${host}\r\n\r\n`),
+    );
+    socket.setEncoding('latin1');
+    socket.on('error', reject);
+    socket.on('data', (chunk: string) => {
+      received += chunk;
+      if (received.includes('\n\n') || received.startsWith('HTTP/1.1 503')) resolve({ socket, head: received });
+    });
+  });
+}
+
+describe('loopback only', () => {
+  test('listens on 127.0.0.1 unless told otherwise', () => {
+    expect(new URL(server.url).hostname).toBe('127.0.0.1');
+  });
+
+  /** Every other address of this machine: the rest of 127/8, IPv6 loopback, and each interface. */
+  function otherLocalAddresses(): string[] {
+    const found = Object.entries(networkInterfaces()).flatMap(([name, addresses]) =>
+      (addresses ?? [])
+        .filter((address) => address.address !== '127.0.0.1')
+        .map((address) => (address.address.startsWith('fe80:') ? `${address.address}%${name}` : address.address)),
+    );
+    return [...new Set(['127.0.0.2', '::1', ...found])];
+  }
+
+  function answers(address: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      const socket = connect({ port, host: address });
+      const bound = setTimeout(() => {
+        socket.destroy();
+        resolve(false);
+      }, EXCHANGE_BOUND_MS);
+      socket.on('connect', () => {
+        clearTimeout(bound);
+        socket.destroy();
+        resolve(true);
+      });
+      socket.on('error', () => {
+        clearTimeout(bound);
+        resolve(false);
+      });
+    });
+  }
+
+  test.each(otherLocalAddresses())('does not answer on %s', async (address) => {
+    expect(await answers(address)).toBe(false);
+  });
+});
+
+describe('only pages of this machine', () => {
+  /*
+   * A page elsewhere can point a name of its own at 127.0.0.1 (DNS rebinding) and then read the
+   * preview as its own origin, or any page can post a plain form to it. Loopback binding stops
+   * neither: the Host must be a loopback name or an address, and the API takes JSON only, which no
+   * page of another origin can send without the preview's leave.
+   */
+  test.each(['evil.example', 'evil.example:PORT', '127.0.0.1.evil.example:PORT', 'localhost.evil.example:PORT', ''])(
+    'a request that names the preview %j is refused, whatever it asks for',
+    async (named) => {
+      const name = named.replace('PORT', String(port));
+      for (const target of ['/', '/app/', STREAM_PATH]) expect((await get(target, 'GET', name)).status).toBe(421);
+      expect((await postReport('none', { named: name })).status).toBe(421);
+      expect(await currentKind()).toBe('wifi');
+    },
+  );
+
+  test.each(['127.0.0.1:PORT', '127.0.0.1', 'localhost:PORT', 'LocalHost:PORT', '[::1]:PORT', '127.1:PORT'])(
+    'a request that names it %j is answered',
+    async (named) => {
+      expect((await get('/app/', 'GET', named.replace('PORT', String(port)))).status).toBe(200);
+    },
+  );
+
+  test.each([null, 'text/plain', 'text/plain; charset=utf-8', 'application/x-www-form-urlencoded', 'multipart/form-data; boundary=x', 'text/json'])(
+    'a report sent as %j is refused and changes nothing',
+    async (contentType) => {
+      expect((await postReport('none', { contentType })).status).toBe(415);
+      expect(await currentKind()).toBe('wifi');
+    },
+  );
+
+  test.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON'])(
+    'a report sent as %j is taken',
+    async (contentType) => {
+      expect((await postReport('wifi', { contentType })).status).toBe(204);
+    },
+  );
+});
+
+describe('nothing outside the served folders, however the path is spelled', () => {
+  // Beyond the table in previewServer.test.ts: encodings a decoder or a file system might treat as
+  // a dot, a separator or a drive, and tricks that hide the rest of a path from one reader only.
+  const ESCAPES = [
+    // Mixed-case and partial encodings of the dots and the slash.
+    '%2E%2E/TARGET',
+    '%2e%2E%2FTARGET',
+    '.%2E%2fTARGET',
+    '%2E./TARGET',
+    '%2e/%2e%2e/TARGET',
+    // Overlong UTF-8 for ".", "/" and "\", and IIS-style %u escapes.
+    '%c0%ae%c0%ae/TARGET',
+    '%c0%2e%c0%2e/TARGET',
+    '%e0%80%ae%e0%80%ae/TARGET',
+    '%c0%ae%c0%ae%c0%afTARGET',
+    '..%c1%9cTARGET',
+    '..%c1%pcTARGET',
+    '%u002e%u002e/TARGET',
+    '..%u2215TARGET',
+    // Characters that look like, or normalise to, dots and slashes.
+    '%ef%bc%8e%ef%bc%8e/TARGET',
+    '%e2%80%a5/TARGET',
+    '..%e2%88%95TARGET',
+    '..%ef%bc%8fTARGET',
+    '..%e2%81%84TARGET',
+    '.%e2%80%8b./TARGET',
+    // Backslashes, raw and encoded once or twice.
+    '..\\..\\TARGET',
+    '%5c..%5cTARGET',
+    '..%5c..%5cTARGET',
+    '..%255cTARGET',
+    // Path parameters, queries and fragments.
+    '..;/TARGET',
+    '..;a/TARGET',
+    '.;/..;/TARGET',
+    'x/..;/../TARGET',
+    '..%3b/TARGET',
+    '..%3f/../TARGET',
+    '..%23/TARGET',
+    '#/../TARGET',
+    '..#/TARGET',
+    // Drive letters and UNC names.
+    'C:/TARGET',
+    'C:%5cTARGET',
+    'c:..%5cTARGET',
+    'C%3a%2fTARGET',
+    '%5c%5clocalhost%5cc$%5cTARGET',
+    '\\\\localhost\\c$\\TARGET',
+    '//localhost/c$/TARGET',
+    '%2f%2flocalhost%2fTARGET',
+    // Repeated slashes and odd dot runs.
+    '//TARGET',
+    './/../TARGET',
+    '..//TARGET',
+    'a//../../TARGET',
+    './../TARGET',
+    '.%00./TARGET',
+    '../TARGET%00',
+    '../TARGET%20',
+    '../TARGET.',
+    '../TARGET::$DATA',
+  ];
+  const MOUNTS = [
+    { mount: '/app/', target: 'secret.txt', leak: SECRET },
+    { mount: '/demo-chat/', target: 'protocol.ts', leak: 'PREVIEW_PATHS' },
+  ];
+  const cases = MOUNTS.flatMap(({ mount, target, leak }) =>
+    ESCAPES.map((escape) => [mount + escape.replace('TARGET', target), leak] as const),
+  );
+  const whole = [
+    '//app/../secret.txt',
+    '/./app/../secret.txt',
+    '/APP/../secret.txt',
+    '/app%2f..%2fsecret.txt',
+    '/%61pp/../secret.txt',
+    '/app/outside/secret.txt',
+    '/app/outside/web/index.html',
+  ].map((target) => [target, SECRET] as const);
+
+  test.each([...cases, ...whole])('%s serves nothing from outside', async (target, leak) => {
+    for (const method of ['GET', 'HEAD']) {
+      const response = await get(target, method);
+      expect(response.raw).not.toContain(leak);
+      // A refusal, or at most the app's own page for what looks like one of its routes.
+      if (response.status !== 200) expect([400, 404]).toContain(response.status);
+      else if (method === 'GET') expect(response.raw).toContain(APP_INDEX);
+    }
+  });
+});
+
+describe('oversized and malformed requests', () => {
+  test.each([
+    ['a 64 KB path', `GET /app/${'a'.repeat(64 * 1024)} HTTP/1.1\r\nHost: HOST\r\n\r\n`],
+    ['a 64 KB header', `GET /app/ HTTP/1.1\r\nHost: HOST\r\nX-Filler: ${'b'.repeat(64 * 1024)}\r\n\r\n`],
+    ['headers adding up to 64 KB', `GET /app/ HTTP/1.1\r\nHost: HOST\r\n${'X-Small: c\r\n'.repeat(6000)}\r\n`],
+  ])('%s is refused with 431', async (_, request) => {
+    expect((await exchange(request.replace('HOST', host))).status).toBe(431);
+    await stillServes();
+  });
+
+  test.each([
+    ['garbage bytes', Buffer.from([0x00, 0xff, 0x13, 0x0d, 0x0a, 0x0d, 0x0a])],
+    ['a bad HTTP version', 'GET /app/ HTTP/9.9\r\nHost: HOST\r\n\r\n'],
+    ['an HTTP/1.2 request line', 'GET /app/ HTTP/1.2\r\nHost: HOST\r\n\r\n'],
+    ['no Host on HTTP/1.1', 'GET /app/ HTTP/1.1\r\n\r\n'],
+    ['a lower-case method', 'get /app/ HTTP/1.1\r\nHost: HOST\r\n\r\n'],
+    ['an unknown method', 'BREW /app/ HTTP/1.1\r\nHost: HOST\r\n\r\n'],
+    ['a header without a colon', 'GET /app/ HTTP/1.1\r\nHost: HOST\r\nNoColon\r\n\r\n'],
+    ['a bare CR inside a header', 'GET /app/ HTTP/1.1\r\nHost: HOST\r\nX: a\rb\r\n\r\n'],
+    ['a folded header', 'GET /app/ HTTP/1.1\r\nHost: HOST\r\n folded\r\n\r\n'],
+    ['bare LF line ends', 'GET /app/ HTTP/1.1\nHost: HOST\n\n'],
+    ['a space in the target', 'GET /app/a b HTTP/1.1\r\nHost: HOST\r\n\r\n'],
+    ['a DEL in the target', 'GET /app/a\x7fb HTTP/1.1\r\nHost: HOST\r\n\r\n'],
+    [
+      'two different lengths',
+      'POST /api/connectivity/report HTTP/1.1\r\nHost: HOST\r\nContent-Type: application/json\r\nContent-Length: 15\r\nContent-Length: 16\r\n\r\n{"kind":"none"}',
+    ],
+    [
+      'a length and chunks at once',
+      'POST /api/connectivity/report HTTP/1.1\r\nHost: HOST\r\nContent-Type: application/json\r\nContent-Length: 15\r\nTransfer-Encoding: chunked\r\n\r\nf\r\n{"kind":"none"}\r\n0\r\n\r\n',
+    ],
+    [
+      'a chunk size that is not hex',
+      'POST /api/connectivity/report HTTP/1.1\r\nHost: HOST\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nZZ\r\n{"kind":"none"}\r\n0\r\n\r\n',
+    ],
+    [
+      'a chunk cut off',
+      'POST /api/connectivity/report HTTP/1.1\r\nHost: HOST\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nf\r\n{"kind":',
+    ],
+    [
+      'a body shorter than its length',
+      'POST /api/connectivity/report HTTP/1.1\r\nHost: HOST\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"kind":"none"}',
+    ],
+  ])('%s gets a 400 and changes nothing', async (_, request) => {
+    const bytes = typeof request === 'string' ? request.replaceAll('HOST', host) : request;
+    expect((await exchange(bytes)).status).toBe(400);
+    // Not one of these reports reached the hub: the stream still starts with the first kind.
+    expect(await currentKind()).toBe('wifi');
+    await stillServes();
+  });
+
+  test('a CONNECT is dropped without an answer', async () => {
+    expect((await exchange(`CONNECT 127.0.0.1:22 HTTP/1.1\r\nHost: ${host}\r\n\r\n`)).status).toBeUndefined();
+    await stillServes();
+  });
+});
+
+describe('connectivity streams coming and going', () => {
+  test(`${STREAM_CAP} clients at once, dropped in every way, leave no stream and no socket behind`, async () => {
+    const before = openSockets();
+
+    // Dropped after the first event, and dropped before the server has even answered.
+    const streams = await Promise.all(Array.from({ length: STREAM_CAP }, openStream));
+    expect(streams.every(({ head }) => head.startsWith('HTTP/1.1 200'))).toBe(true);
+    streams.forEach(({ socket }, index) => (index % 2 === 0 ? socket.destroy() : socket.end()));
+    await Promise.all(
+      Array.from({ length: STREAM_CAP }, () => exchange(`GET ${STREAM_PATH} HTTP/1.1\r\nHost: ${host}\r\n\r\n`)),
+    );
+    await socketsBackTo(before);
+
+    // The hub counts exactly none of them: the whole cap is free again, and not one more.
+    const again = await Promise.all(Array.from({ length: STREAM_CAP }, openStream));
+    expect(again.every(({ head }) => head.startsWith('HTTP/1.1 200'))).toBe(true);
+    const over = await openStream();
+    expect(over.head).toMatch(/^HTTP\/1\.1 503/);
+    [...again, over].forEach(({ socket }) => socket.destroy());
+    await socketsBackTo(before);
+    await stillServes();
+  });
+});
