@@ -1,4 +1,7 @@
-/** The app under jest-expo; the preview's Node side (server, D-Bus reader) under plain Node. */
+/**
+ * The app under jest-expo; the preview's Node side (server, D-Bus reader) under plain Node; the
+ * browser tests in Chromium against the real web export.
+ */
 module.exports = {
   projects: [
     {
@@ -11,6 +14,14 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/preview/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/test/e2e/**/*.e2e.ts'],
+      // Exports dist/web first when the app's sources are newer than it.
+      globalSetup: '<rootDir>/test/e2e/globalSetup.ts',
+      setupFilesAfterEnv: ['<rootDir>/test/e2e/setup.ts'],
     },
   ],
 };

@@ -1,0 +1,5 @@
+import { ensurePreviewExport } from './previewExport';
+
+export default function globalSetup(): void {
+  ensurePreviewExport();
+}
