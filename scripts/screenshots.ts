@@ -1,0 +1,64 @@
+/**
+ * Pictures of the web preview for the docs: the chat page with its banner loaded, the network
+ * notice, and the waiting page, each of the whole shell at a laptop's window size. The page clock
+ * stands still, so every run draws the same moments. Run with: npx tsx scripts/screenshots.ts
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { PREVIEW_PATHS } from '../preview/protocol';
+import { createPreviewServer } from '../preview/server/previewServer';
+import { SIMULATED_REPLY_MS } from '../src/platform/ads/simulatedAdService';
+import { launchChromium } from '../test/e2e/browser';
+import { openWithClockStopped, Shell } from '../test/e2e/harness';
+import { ensurePreviewExport } from '../test/e2e/previewExport';
+
+const OUT_DIR = path.resolve(__dirname, '../docs/screenshots');
+const WINDOW = { width: 1280, height: 800 };
+/** The notice has slid in by then and stays until 3 s. */
+const NOTICE_IN_PLACE_MS = 1000;
+const NOTICE_GONE_MS = 4000;
+
+async function main(): Promise<void> {
+  ensurePreviewExport();
+  mkdirSync(OUT_DIR, { recursive: true });
+  const server = createPreviewServer({ port: 0 });
+  const { url } = await server.listen();
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage({ viewport: WINDOW });
+    await openWithClockStopped(page, new URL(PREVIEW_PATHS.shell, url).href);
+    const shell = new Shell(page);
+    const shoot = async (name: string): Promise<void> => {
+      const file = path.join(OUT_DIR, name);
+      await page.screenshot({ path: file });
+      console.log(`Wrote ${path.relative(process.cwd(), file)}`);
+    };
+
+    await shell.pageFinished('Demo chat');
+    // Start-up and the first loads answer; the first show finds nothing loaded yet and draws nothing.
+    await shell.run(2 * SIMULATED_REPLY_MS);
+    await shell.press('Load banner');
+    await shell.log(6);
+    await shell.bannerGrown();
+    await shoot('chat-page.png');
+
+    await shell.press('Ethernet');
+    await shell.app.getByRole('alert').waitFor();
+    await shell.run(NOTICE_IN_PLACE_MS);
+    await shoot('notice.png');
+    await shell.run(NOTICE_GONE_MS - NOTICE_IN_PLACE_MS);
+
+    await shell.press('No connection');
+    await shell.app.getByRole('progressbar').waitFor();
+    await shoot('waiting-page.png');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exitCode = 1;
+});
