@@ -23,12 +23,17 @@ type Environment = Readonly<Record<string, string | undefined>>;
 export function readBuildSettings(env: Environment, target: BuildTarget): BuildSettings {
   const chatUrl = env.QUILLET_CHAT_URL ?? (target === 'preview' ? PREVIEW_CHAT_URL : undefined);
   const gameId = env.QUILLET_GAME_ID ?? (target === 'preview' ? PREVIEW_GAME_ID : undefined);
-  if (target === 'native') checkChatUrl(chatUrl);
+  const checkedUrl = target === 'native' ? checkedChatUrl(chatUrl) : (chatUrl ?? PREVIEW_CHAT_URL);
   checkGameId(gameId);
-  return { chatUrl: chatUrl ?? PREVIEW_CHAT_URL, gameId };
+  return { chatUrl: checkedUrl, gameId };
 }
 
-function checkChatUrl(value: string | undefined): asserts value is string {
+/**
+ * The app is built with the address that was checked, as the parser spells it. The web views
+ * parse addresses by rules of their own (older iOS takes neither a Unicode host nor
+ * "https:///host"), so the text as written could load another address there, or none.
+ */
+function checkedChatUrl(value: string | undefined): string {
   const shape = "QUILLET_CHAT_URL must be the https:// address of the chat site's root page, e.g. https://chat.example.com/";
   if (value === undefined || value === '') throw new BuildSettingsError(`${shape} (it is not set)`);
   let url: URL;
@@ -40,6 +45,7 @@ function checkChatUrl(value: string | undefined): asserts value is string {
   if (url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '') {
     throw new BuildSettingsError(`${shape} (got ${JSON.stringify(value)})`);
   }
+  return url.href;
 }
 
 function checkGameId(value: string | undefined): asserts value is string {
