@@ -11,7 +11,7 @@ import { createPreviewServer } from '../preview/server/previewServer';
 import { SIMULATED_REPLY_MS } from '../src/platform/ads/simulatedAdService';
 import { launchChromium } from '../test/e2e/browser';
 import { openWithClockStopped, Shell } from '../test/e2e/harness';
-import { ensurePreviewExport } from '../test/e2e/previewExport';
+import { ensurePreviewExport } from './webExport';
 
 const OUT_DIR = path.resolve(__dirname, '../docs/screenshots');
 const WINDOW = { width: 1280, height: 800 };

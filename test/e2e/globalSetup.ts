@@ -1,4 +1,4 @@
-import { ensurePreviewExport } from './previewExport';
+import { ensurePreviewExport } from '../../scripts/webExport';
 
 export default function globalSetup(): void {
   ensurePreviewExport();

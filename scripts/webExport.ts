@@ -2,11 +2,20 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-const REPO_ROOT = path.resolve(__dirname, '../..');
+const REPO_ROOT = path.resolve(__dirname, '..');
 const EXPORT_DIR = 'dist/web';
 const EXPORT_INDEX = path.join(REPO_ROOT, EXPORT_DIR, 'index.html');
-/** Everything the web export is made from, besides node_modules. */
-const SOURCES = ['src', 'public', 'app.config.ts', 'config', 'preview/protocol.ts'];
+/** Everything the web export is made from; the lock file stands for node_modules. */
+const SOURCES = [
+  'src',
+  'public',
+  'config',
+  'modules/unity-ads/src',
+  'app.config.ts',
+  'index.ts',
+  'preview/protocol.ts',
+  'package-lock.json',
+];
 
 function newestChangeUnder(entry: string): number {
   if (!existsSync(entry)) return 0;
@@ -24,17 +33,19 @@ function exportIsFresh(): boolean {
 }
 
 /**
- * Makes sure dist/web is the preview build of the code as it is now, so a browser test never
- * passes or fails on yesterday's bundle. An export takes a few seconds, so a fresh one is kept.
+ * Makes sure dist/web is the preview build of the code as it is now, so neither `npm start` nor a
+ * browser test runs yesterday's bundle. An export takes a few seconds, so a fresh one is kept.
  */
 export function ensurePreviewExport(): void {
   if (exportIsFresh()) return;
   console.log(`\nExporting the web preview to ${EXPORT_DIR}...`);
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR], {
     cwd: REPO_ROOT,
-    env: { ...process.env, QUILLET_TARGET: 'preview' },
+    env: { ...process.env, QUILLET_TARGET: 'preview', CI: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (result.error) throw result.error;
   if (result.status !== 0) throw new Error(`expo export failed (exit code ${String(result.status)}); its output is above`);
 }
+
+if (require.main === module) ensurePreviewExport();
