@@ -28,6 +28,13 @@ export function readBuildSettings(env: Environment, target: BuildTarget): BuildS
   return { chatUrl: checkedUrl, gameId };
 }
 
+/** Controls, format characters (zero-width, direction marks) and every kind of space. */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}]/u;
+
+function hex(character: string): string {
+  return (character.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0');
+}
+
 /**
  * The app is built with the address that was checked, as the parser spells it. The web views
  * parse addresses by rules of their own (older iOS takes neither a Unicode host nor
@@ -36,6 +43,14 @@ export function readBuildSettings(env: Environment, target: BuildTarget): BuildS
 function checkedChatUrl(value: string | undefined): string {
   const shape = "QUILLET_CHAT_URL must be the https:// address of the chat site's root page, e.g. https://chat.example.com/";
   if (value === undefined || value === '') throw new BuildSettingsError(`${shape} (it is not set)`);
+  // The parser drops tabs, line breaks and outer spaces without a word and percent-encodes the
+  // rest, so a slip in an env file would build an app with some other address. The culprit cannot
+  // be seen, so the line names it and shows it escaped.
+  const invisible = INVISIBLE.exec(value)?.[0];
+  if (invisible !== undefined) {
+    const shown = JSON.stringify(value).replace(new RegExp(INVISIBLE, 'gu'), (character) => `\\u{${hex(character)}}`);
+    throw new BuildSettingsError(`${shape} (got ${shown}, which holds U+${hex(invisible)}, a space or an invisible character)`);
+  }
   let url: URL;
   try {
     url = new URL(value);
