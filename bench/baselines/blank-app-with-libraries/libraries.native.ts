@@ -1,0 +1,8 @@
+// The libraries the app's phone build imports; NetInfo and the web view have no part in the web one.
+import '@react-native-community/netinfo';
+import '@react-navigation/native';
+import '@react-navigation/native-stack';
+import 'expo-blur';
+import 'expo-constants';
+import 'react-native-safe-area-context';
+import 'react-native-webview';

@@ -1,0 +1,100 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+/** The phone the preview draws, in logical pixels. */
+export const PHONE_VIEWPORT = { width: 414, height: 736 };
+
+/** Debian's Chromium, wherever PATH has it; Playwright's own download is never used here. */
+function chromiumOnPath(): string {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(dir, 'chromium');
+    if (dir !== '' && existsSync(candidate)) return candidate;
+  }
+  throw new Error("No chromium on PATH: install Debian's chromium package (npm run bench installs it as root)");
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumOnPath(), headless: true });
+}
+
+export interface HeapAndDom {
+  /** V8's used heap of the page's renderer, after a full collection. */
+  jsHeapUsedBytes: number;
+  /** Live DOM nodes of the renderer: the app's document and the same-origin chat frames in it. */
+  domNodes: number;
+  /** Event listeners the renderer holds, on any target. */
+  jsEventListeners: number;
+  /** Listeners on the app's window itself. */
+  windowListeners: number;
+}
+
+/** Collects garbage twice (the second pass catches what the first one's finalizers freed), then reads. */
+export async function measureHeapAndDom(cdp: CDPSession): Promise<HeapAndDom> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string): number => {
+    const found = metrics.find((entry) => entry.name === name);
+    if (found === undefined) throw new Error(`Chromium reported no ${name} metric`);
+    return found.value;
+  };
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window' });
+  if (result.objectId === undefined) throw new Error('The page has no window object to inspect');
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId });
+  await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+  return {
+    jsHeapUsedBytes: metric('JSHeapUsedSize'),
+    domNodes: metric('Nodes'),
+    jsEventListeners: metric('JSEventListeners'),
+    windowListeners: listeners.length,
+  };
+}
+
+export interface HeapSplit {
+  /** Everything the heap snapshot holds but compiled code: the objects a leak would keep. */
+  objectBytes: number;
+  /** Bytecode, optimised code and their metadata: V8 grows it as functions get hot. */
+  codeBytes: number;
+}
+
+interface HeapSnapshotJson {
+  snapshot: { meta: { node_fields: string[]; node_types: unknown[] } };
+  nodes: number[];
+}
+
+/** Splits a heap snapshot into compiled code and everything else, by the snapshot's node types. */
+export async function measureHeapSplit(cdp: CDPSession): Promise<HeapSplit> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }): void => {
+    chunks.push(chunk);
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const heap = JSON.parse(chunks.join('')) as HeapSnapshotJson;
+  const fields = heap.snapshot.meta.node_fields;
+  const typeNames = heap.snapshot.meta.node_types[0];
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
+  if (!Array.isArray(typeNames) || typeField < 0 || sizeField < 0) {
+    throw new Error('A heap snapshot of an unknown shape');
+  }
+  const codeType = typeNames.indexOf('code');
+  const split: HeapSplit = { objectBytes: 0, codeBytes: 0 };
+  for (let node = 0; node < heap.nodes.length; node += fields.length) {
+    const size = heap.nodes[node + sizeField] ?? 0;
+    if (heap.nodes[node + typeField] === codeType) split.codeBytes += size;
+    else split.objectBytes += size;
+  }
+  return split;
+}
+
+export async function openCdp(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return cdp;
+}

@@ -1,0 +1,123 @@
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import path from 'node:path';
+
+export const REPO_ROOT = path.resolve(__dirname, '..');
+export const BENCH_DIST = path.join(REPO_ROOT, 'dist', 'bench');
+const BASELINES_DIR = path.join(__dirname, 'baselines');
+const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
+/** Written into a baseline's export; a matching key means the export is still good. */
+const CACHE_KEY_FILE = '.bench-key';
+
+export type Platform = 'web' | 'android';
+export type BaselineApp = 'blank-app' | 'blank-app-with-libraries';
+
+export interface ExportedBundle {
+  /** The export folder: what a static server serves for the web build. */
+  dir: string;
+  platform: Platform;
+  /** The bundle files (JavaScript, or Hermes bytecode for a phone), each beside its .map. */
+  bundleFiles: string[];
+  /** False when a cached export was reused. */
+  built: boolean;
+}
+
+/**
+ * Metro takes every core by default. A third of them is plenty for bundles of this size and leaves
+ * the rest of the machine to whatever else is running.
+ */
+const MAX_WORKERS = Math.max(2, Math.floor(availableParallelism() / 3));
+
+/** The app's own export, made anew on every run: it is what the benchmarks are about. */
+export async function exportApp(platform: Platform): Promise<ExportedBundle> {
+  const dir = path.join(BENCH_DIST, platform);
+  const env: Record<string, string> =
+    platform === 'web'
+      ? { QUILLET_TARGET: 'preview' }
+      : { QUILLET_CHAT_URL: 'https://chat.example.com/', QUILLET_GAME_ID: '1234567' };
+  await expoExport(REPO_ROOT, platform, dir, env);
+  return { dir, platform, bundleFiles: bundleFilesIn(dir, platform), built: true };
+}
+
+/**
+ * A baseline app, exported with the same expo from the repository's node_modules and kept under
+ * dist/bench until its sources or the installed packages change.
+ */
+export async function exportBaseline(app: BaselineApp, platform: Platform): Promise<ExportedBundle> {
+  const dir = path.join(BENCH_DIST, app, platform);
+  const key = baselineCacheKey(platform);
+  const keyFile = path.join(dir, CACHE_KEY_FILE);
+  const cached = existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key;
+  if (!cached) {
+    await expoExport(path.join(BASELINES_DIR, app), platform, dir, {});
+    writeFileSync(keyFile, key);
+  }
+  return { dir, platform, bundleFiles: bundleFilesIn(dir, platform), built: !cached };
+}
+
+/** Everything a baseline's export depends on: the baseline sources and the installed packages. */
+function baselineCacheKey(platform: Platform): string {
+  const hash = createHash('sha256').update(platform);
+  const walk = (dir: string): void => {
+    for (const name of readdirSync(dir).sort()) {
+      if (name === '.expo') continue;
+      const full = path.join(dir, name);
+      if (statSync(full).isDirectory()) walk(full);
+      else hash.update(path.relative(BASELINES_DIR, full)).update(readFileSync(full));
+    }
+  };
+  walk(BASELINES_DIR);
+  hash.update(readFileSync(path.join(REPO_ROOT, 'package-lock.json')));
+  return hash.digest('hex');
+}
+
+function bundleFilesIn(dir: string, platform: Platform): string[] {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', platform);
+  // Without a Hermes compiler expo leaves the phone bundle as JavaScript.
+  const extensions = platform === 'web' ? ['.js'] : ['.hbc', '.js'];
+  const files = readdirSync(jsDir)
+    .filter((name) => extensions.some((extension) => name.endsWith(extension)))
+    .map((name) => path.join(jsDir, name));
+  if (files.length === 0) throw new Error(`The export in ${dir} holds no bundle`);
+  return files;
+}
+
+/**
+ * Runs the repository's expo CLI with the project folder as its working directory: that is how a
+ * sub-project is exported, its metro config pointing metro at the parent's node_modules.
+ */
+function expoExport(projectDir: string, platform: Platform, outputDir: string, env: Record<string, string>) {
+  const args = [
+    EXPO_CLI,
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    outputDir,
+    '--source-maps',
+    '--max-workers',
+    String(MAX_WORKERS),
+  ];
+  const childEnv: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+  };
+  // Whatever the caller's shell holds, a phone build is made as a phone build.
+  delete childEnv.QUILLET_TARGET;
+  Object.assign(childEnv, env);
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: projectDir, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      if (code === 0) resolve();
+      else reject(new Error(`expo export (${platform}) of ${projectDir} failed with ${code}:\n${output.slice(-4000)}`));
+    });
+  });
+}

@@ -1,0 +1,300 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import type { ConnectionKind } from '../src/network/connectionKind';
+import {
+  measureHeapAndDom,
+  measureHeapSplit,
+  openCdp,
+  PHONE_VIEWPORT,
+  type HeapAndDom,
+  type HeapSplit,
+} from './browser';
+import { startPreview, type RunningPreview } from './previewServers';
+import type { Row, Section } from './report';
+import { bytes, count, signedBytes, signedCount } from './stats';
+
+export interface MemoryPlan {
+  /** Offline/online cycles after which the heap and the DOM are read; the last is the total. */
+  cycleMarks: readonly number[];
+  notices: number;
+  repeatedWifiReports: number;
+}
+
+interface Stack {
+  chatPages: number;
+  waitingPages: number;
+  chatFramesLoaded: boolean;
+  notices: number;
+}
+
+const STACK_SCRIPT = `(() => {
+  const frames = [...document.querySelectorAll('iframe[title="Chat"]')];
+  const loaded = frames.every((frame) => {
+    try {
+      return frame.contentDocument.readyState === 'complete' && frame.contentWindow.location.pathname.startsWith('/demo-chat/');
+    } catch {
+      return false;
+    }
+  });
+  return JSON.stringify({
+    chatPages: frames.length,
+    waitingPages: document.querySelectorAll('[role="progressbar"]').length,
+    chatFramesLoaded: loaded,
+    notices: document.querySelectorAll('[role="alert"]').length,
+  });
+})()`;
+
+/** What Playwright's clock has pending in the app's window: timeouts, intervals and frames. */
+const PENDING_TIMERS_SCRIPT = 'globalThis.__pwClock?.controller.countTimers()';
+
+const SETTLE_TIMEOUT_MS = 20_000;
+/** Time for the page transition and the simulated ad service's replies before a reading. */
+const QUIET_MS = 600;
+/** One notice's life: in by 1 s, leaving from 3 s, gone at 4 s. */
+const NOTICE_LIFETIME_MS = 4000;
+/** Below this, a change of the objects on the heap is V8's housekeeping, not something kept. */
+const FLAT_OBJECT_SLACK_BYTES = 16 * 1024;
+
+async function readStack(page: Page): Promise<Stack> {
+  const json: unknown = await page.evaluate(STACK_SCRIPT);
+  if (typeof json !== 'string') throw new Error('The page did not describe its stack');
+  return JSON.parse(json) as Stack;
+}
+
+async function waitForStack(page: Page, wanted: (stack: Stack) => boolean, what: string): Promise<Stack> {
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  for (;;) {
+    const stack = await readStack(page);
+    if (wanted(stack)) return stack;
+    if (Date.now() > deadline) throw new Error(`The page stack never reached ${what}: ${JSON.stringify(stack)}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/** Counts the connectivity events the app's stream has delivered, by kind. */
+function countStreamEvents(cdp: CDPSession): (kind: ConnectionKind) => number {
+  const seen = new Map<string, number>();
+  cdp.on('Network.eventSourceMessageReceived', ({ data }) => {
+    let kind: unknown;
+    try {
+      kind = (JSON.parse(data) as { kind?: unknown }).kind;
+    } catch {
+      return;
+    }
+    if (typeof kind === 'string') seen.set(kind, (seen.get(kind) ?? 0) + 1);
+  });
+  return (kind) => seen.get(kind) ?? 0;
+}
+
+async function waitForEvents(received: () => number, wanted: number, what: string): Promise<void> {
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  while (received() < wanted) {
+    if (Date.now() > deadline) throw new Error(`The app received ${received()} of ${wanted} ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+async function openApp(browser: Browser, preview: RunningPreview, withClock: boolean) {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  if (withClock) await context.clock.install();
+  const page = await context.newPage();
+  const cdp = await openCdp(page);
+  await cdp.send('Network.enable');
+  const received = countStreamEvents(cdp);
+  await page.goto(preview.appUrl);
+  await waitForStack(page, (stack) => stack.chatPages === 1 && stack.chatFramesLoaded, 'one loaded chat page');
+  await page.waitForTimeout(QUIET_MS);
+  return { context, page, cdp, received };
+}
+
+interface CycleReading {
+  cycles: number;
+  reading: HeapAndDom;
+  stack: Stack;
+}
+
+/** Each cycle: offline until the new waiting page is there, online until the new chat page has loaded. */
+async function runCycles(browser: Browser, distDir: string, plan: MemoryPlan): Promise<CycleReading[]> {
+  const preview = await startPreview(distDir);
+  const { context, page, cdp } = await openApp(browser, preview, false);
+  try {
+    const readings: CycleReading[] = [];
+    let done = 0;
+    for (const mark of [0, ...plan.cycleMarks]) {
+      for (; done < mark; done++) {
+        await preview.report('none');
+        await waitForStack(page, (stack) => stack.waitingPages === done + 2, `${done + 2} waiting pages`);
+        await preview.report('wifi');
+        await waitForStack(
+          page,
+          (stack) => stack.chatPages === done + 2 && stack.chatFramesLoaded,
+          `${done + 2} loaded chat pages`,
+        );
+      }
+      await page.waitForTimeout(QUIET_MS);
+      readings.push({ cycles: mark, reading: await measureHeapAndDom(cdp), stack: await readStack(page) });
+    }
+    return readings;
+  } finally {
+    await context.close();
+    await preview.close();
+  }
+}
+
+interface FlatReading {
+  label: string;
+  /** The reports that led to this reading since the one before. */
+  events: number;
+  reading: HeapAndDom;
+  split: HeapSplit;
+  pendingTimers: number;
+  stack: Stack;
+}
+
+/**
+ * Reports that must leave nothing behind: notices (queued, shown, removed) and repeated Wi-Fi
+ * (the chat page is already on top). Playwright's clock lets the notices' 4 s each run in a moment;
+ * it also counts the pending timers. Three readings before anything happens give the noise.
+ */
+async function runFlat(browser: Browser, distDir: string, plan: MemoryPlan): Promise<FlatReading[]> {
+  const preview = await startPreview(distDir);
+  const { context, page, cdp, received } = await openApp(browser, preview, true);
+  const read = async (label: string, events = 0): Promise<FlatReading> => {
+    await page.waitForTimeout(QUIET_MS);
+    const pending: unknown = await page.evaluate(PENDING_TIMERS_SCRIPT);
+    if (typeof pending !== 'number') throw new Error("Playwright's clock is not installed in the app's window");
+    return {
+      label,
+      events,
+      reading: await measureHeapAndDom(cdp),
+      split: await measureHeapSplit(cdp),
+      pendingTimers: pending,
+      stack: await readStack(page),
+    };
+  };
+  const showNotices = async (notices: number): Promise<void> => {
+    const already = received('ethernet');
+    for (let sent = 0; sent < notices; sent++) await preview.report('ethernet');
+    await waitForEvents(() => received('ethernet'), already + notices, 'Ethernet reports');
+    // Notice by notice, so that no single run of the clock grows too long for the page.
+    for (let shown = 0; shown <= notices; shown++) await page.clock.runFor(NOTICE_LIFETIME_MS);
+    await waitForStack(page, (stack) => stack.notices === 0, 'no notice on screen');
+  };
+  const repeatWifi = async (reports: number): Promise<void> => {
+    const already = received('wifi');
+    for (let sent = 0; sent < reports; sent++) await preview.report('wifi');
+    await waitForEvents(() => received('wifi'), already + reports, 'Wi-Fi reports');
+  };
+  try {
+    // A first, uncounted round of the same: V8 optimises the code that the notices and the
+    // spinner's thousands of frames make hot, and that compiled code sits on the heap too.
+    await showNotices(plan.notices);
+    await repeatWifi(plan.repeatedWifiReports);
+    const readings = [await read('before'), await read('before'), await read('before')];
+    for (let shown = 0; shown <= plan.notices; shown++) await page.clock.runFor(NOTICE_LIFETIME_MS);
+    readings.push(await read(`The clock alone, ${plan.notices + 1} × ${NOTICE_LIFETIME_MS / 1000} s`));
+    await showNotices(plan.notices);
+    readings.push(await read(`${plan.notices} notices (Ethernet)`, plan.notices));
+    await repeatWifi(plan.repeatedWifiReports);
+    readings.push(await read(`${plan.repeatedWifiReports} repeated Wi-Fi reports`, plan.repeatedWifiReports));
+    return readings;
+  } finally {
+    await context.close();
+    await preview.close();
+  }
+}
+
+export async function measureMemory(browser: Browser, distDir: string, plan: MemoryPlan): Promise<Section> {
+  const cycles = await runCycles(browser, distDir, plan);
+  const flat = await runFlat(browser, distDir, plan);
+  return memorySection(cycles, flat, plan);
+}
+
+function memorySection(cycles: CycleReading[], flat: FlatReading[], plan: MemoryPlan): Section {
+  const first = cycles[0];
+  const last = cycles[cycles.length - 1];
+  if (first === undefined || last === undefined) throw new Error('No cycle readings');
+  const list = (format: (reading: CycleReading) => string) => cycles.map(format).join(' / ');
+  const perCycle = (pick: (reading: HeapAndDom) => number) => (pick(last.reading) - pick(first.reading)) / last.cycles;
+  const slopes = cycles.slice(1).map((reading, index) => {
+    const before = cycles[index] ?? first;
+    const slope = (reading.reading.jsHeapUsedBytes - before.reading.jsHeapUsedBytes) / (reading.cycles - before.cycles);
+    return `${before.cycles}→${reading.cycles}: ${bytes(slope)}`;
+  });
+  const marks = cycles.map((reading) => reading.cycles).join(' / ');
+
+  const rows: Row[] = [
+    {
+      figure: `JS heap after ${marks} cycles`,
+      ours: list(({ reading }) => bytes(reading.jsHeapUsedBytes)),
+      baseline: 'grows by design: each cycle adds a chat page and a waiting page',
+      comparison: `${bytes(perCycle((reading) => reading.jsHeapUsedBytes))} per cycle (${slopes.join(', ')})`,
+    },
+    {
+      figure: `DOM nodes after ${marks} cycles`,
+      ours: list(({ reading }) => count(reading.domNodes)),
+      baseline: 'as above',
+      comparison: `${count(perCycle((reading) => reading.domNodes))} nodes per cycle`,
+    },
+    {
+      figure: `Event listeners after ${marks} cycles`,
+      ours: list(({ reading }) => count(reading.jsEventListeners)),
+      baseline: 'as above',
+      comparison: `${count(perCycle((reading) => reading.jsEventListeners))} per cycle; on window: ${list(({ reading }) => count(reading.windowListeners))}`,
+    },
+    {
+      figure: 'Pages after the last cycle',
+      ours: `${last.stack.chatPages} chat, ${last.stack.waitingPages} waiting`,
+      baseline: `${last.cycles + 1} chat, ${last.cycles + 1} waiting expected`,
+      comparison:
+        last.stack.chatPages === last.cycles + 1 && last.stack.waitingPages === last.cycles + 1
+          ? 'as designed'
+          : 'differs',
+    },
+  ];
+
+  const [base, ...steps] = flat.slice(2);
+  if (base === undefined) throw new Error('No readings before the flat runs');
+  const beforeObjects = flat.slice(0, 3).map(({ split }) => split.objectBytes);
+  const objectNoise = Math.max(...beforeObjects) - Math.min(...beforeObjects);
+  const objectAllowance = Math.max(objectNoise, FLAT_OBJECT_SLACK_BYTES);
+  let previous = base;
+  for (const step of steps) {
+    const heapDelta = step.reading.jsHeapUsedBytes - previous.reading.jsHeapUsedBytes;
+    const codeDelta = step.split.codeBytes - previous.split.codeBytes;
+    const objectDelta = step.split.objectBytes - previous.split.objectBytes;
+    const deltas = {
+      nodes: step.reading.domNodes - previous.reading.domNodes,
+      listeners: step.reading.jsEventListeners - previous.reading.jsEventListeners,
+      window: step.reading.windowListeners - previous.reading.windowListeners,
+      timers: step.pendingTimers - previous.pendingTimers,
+      chatPages: step.stack.chatPages - previous.stack.chatPages,
+      waitingPages: step.stack.waitingPages - previous.stack.waitingPages,
+    };
+    const countsEqual = Object.values(deltas).every((delta) => delta === 0);
+    const objectsFlat = Math.abs(objectDelta) <= objectAllowance;
+    const each = step.events > 0 ? ` (${signedBytes(objectDelta / step.events)} each)` : '';
+    rows.push({
+      figure: step.label,
+      ours: `heap ${signedBytes(heapDelta)}: code ${signedBytes(codeDelta)}, objects ${signedBytes(objectDelta)}${each}; nodes ${signedCount(deltas.nodes)}, listeners ${signedCount(deltas.listeners)} (window ${signedCount(deltas.window)}), pending timers ${signedCount(deltas.timers)}; pages ${step.stack.chatPages} chat + ${step.stack.waitingPages} waiting`,
+      baseline: `${previous.label}: heap ${bytes(previous.reading.jsHeapUsedBytes)}, objects ${bytes(previous.split.objectBytes)} (noise ${bytes(objectNoise)}), ${count(previous.reading.domNodes)} nodes, ${count(previous.reading.jsEventListeners)} listeners, ${count(previous.pendingTimers)} timers`,
+      comparison: `${countsEqual ? 'counts unchanged' : 'counts changed'}; objects ${objectsFlat ? 'flat' : 'grew'}`,
+      target:
+        step.events > 0
+          ? { text: `flat: counts equal, objects within ${bytes(objectAllowance)}`, met: countsEqual && objectsFlat }
+          : undefined,
+    });
+    previous = step;
+  }
+
+  return {
+    title: "Memory while the network comes and goes (app's own URL)",
+    baselineName: 'Expected / before',
+    rows,
+    notes: [
+      'Readings through CDP after two HeapProfiler.collectGarbage passes: Performance.getMetrics JSHeapUsedSize, Nodes and JSEventListeners (the whole renderer, so the same-origin chat frames count too), and DOMDebugger.getEventListeners on window.',
+      `A cycle: POST none, wait for the new waiting page; POST wifi, wait for the new chat page's frame to load; ${QUIET_MS} ms of quiet before each reading.`,
+      `Flat runs in a fresh context with Playwright's clock installed, after one uncounted round of the same reports (V8 optimises what they make hot, and optimised code is on the heap too). Then three readings (their spread is the noise); the clock run alone for as long as the notices take, as the control for what the harness and the spinner's frames cost; ${plan.notices} POSTs of ethernet with the clock run ${NOTICE_LIFETIME_MS / 1000} s per notice until none is on screen; ${plan.repeatedWifiReports} POSTs of wifi with the chat page on top. Each delta is against the reading before it. Pending timers: the clock's count of timeouts, intervals and animation frames in the app's window. Heap is V8's used size; code and objects split a heap snapshot by node type, so the two need not add up to it exactly.`,
+    ],
+  };
+}
