@@ -25,7 +25,7 @@ jest.mock('../platform/ads/adService', () => {
 
 const INTERSTITIAL = 'Interstitial_Android';
 const SOAK = process.env.QUILLET_SOAK !== undefined;
-const RUNS = SOAK ? 3000 : 150;
+const RUNS = SOAK ? 3000 : 300;
 const MAX_STEPS = SOAK ? 80 : 25;
 
 type CallName = 'start' | 'load' | 'show';
@@ -488,7 +488,7 @@ const reports = reportArbitrary.map((report) => new Deliver(report));
 test('the test service: any order, repeats, strangers and refusals give exactly the allowed lines and requests', async () => {
   const steps = fc.commands(
     [...requests, behaviourFor(ALL_BEHAVIOURS.filter((behaviour) => behaviour !== 'reject')), reports, reports],
-    { maxCommands: MAX_STEPS },
+    { maxCommands: MAX_STEPS, size: 'max' },
   );
   await fc.assert(
     fc.asyncProperty(steps, (run) => {
@@ -506,7 +506,10 @@ describe('the phone adapter over its native module', () => {
   test('any order, repeats, strangers, odd payloads and refusals give exactly the allowed lines and requests', async () => {
     const driver = nativeDriver();
     const raw = fc.tuple(fc.constantFrom(...EVENTS), rawPayload).map(([event, payload]) => new DeliverRaw(event, payload));
-    const steps = fc.commands([...requests, behaviourFor(ALL_BEHAVIOURS), reports, raw], { maxCommands: MAX_STEPS });
+    const steps = fc.commands([...requests, behaviourFor(ALL_BEHAVIOURS), reports, raw], {
+      maxCommands: MAX_STEPS,
+      size: 'max',
+    });
     await fc.assert(
       fc.asyncProperty(steps, (run) => {
         driver.sent.length = 0;

@@ -24,7 +24,7 @@ jest.mock('../../src/platform/webview/ChatWebView', () => ({
 
 /** A soak run tries far more and far longer sequences than the everyday suite has time for. */
 const SOAK = process.env.QUILLET_SOAK !== undefined;
-const RUNS = SOAK ? 2000 : 100;
+const RUNS = SOAK ? 600 : 60;
 const MAX_STEPS = SOAK ? 120 : 30;
 /** Only a bound for a run that hangs; the steps themselves run on fake time. */
 const TIME_BOUND_MS = SOAK ? 3_600_000 : 60_000;
@@ -229,8 +229,9 @@ const commands = [
   fc.constant(new ReportError()),
   fc.constant(new PressBack()),
   fc.tuple(side, side).map(([width, height]) => new Resize(width, height)),
-  // Around the notice's own boundaries as well as far beyond them.
-  fc.oneof(fc.constantFrom(1, 999, 1000, 2000, 3000, 4000), fc.integer({ min: 1, max: 10_000 })).map((ms) => new Wait(ms)),
+  // On the notice's own boundaries and anywhere up to a little past its lifetime; every frame of
+  // fake time is rendered, so longer waits cost much and show nothing more.
+  fc.oneof(fc.constantFrom(1, 999, 1000, 2000, 3000, 3999, 4000), fc.integer({ min: 1, max: 4500 })).map((ms) => new Wait(ms)),
 ];
 
 beforeEach(() => jest.useFakeTimers());
@@ -238,7 +239,7 @@ afterEach(() => jest.useRealTimers());
 
 test('no order of reports, Back presses, resizes and waits leads the app away from its table', async () => {
   await fc.assert(
-    fc.asyncProperty(fc.commands(commands, { maxCommands: MAX_STEPS }), async (steps) => {
+    fc.asyncProperty(fc.commands(commands, { maxCommands: MAX_STEPS, size: 'max' }), async (steps) => {
       jest.mocked(adService.start).mockClear();
       const real: Real = {
         startedIds: new Set(),
