@@ -41,3 +41,11 @@ test('a size in fractions of a pixel is refused before anything is requested', (
   jest.spyOn(console, 'error').mockImplementation(() => {});
   expect(() => renderBanner({ width: 320.5, height: 50 })).toThrow('whole logical pixels');
 });
+
+test('a report with missing or non-text fields reaches its callback with empty texts, never "undefined"', () => {
+  const callbacks = renderBanner();
+
+  fireEvent(screen.getByTestId('unity-banner-view'), 'onBannerFailed', { nativeEvent: { placement: 7 } });
+
+  expect(callbacks.onFailed).toHaveBeenCalledWith('', '', '');
+});

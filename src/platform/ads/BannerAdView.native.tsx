@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { UnityBannerView } from '../../../modules/unity-ads';
+import { text } from './reportField';
 import type { BannerViewProps } from './types';
 
 /** The Unity banner. The native view creates and loads its ad once, from the first props it gets. */
@@ -23,9 +24,11 @@ export function BannerAdView({
       width={width}
       height={height}
       style={style}
-      onBannerLoaded={({ nativeEvent }) => onLoaded(nativeEvent.placement)}
-      onBannerClicked={({ nativeEvent }) => onClicked(nativeEvent.placement)}
-      onBannerFailed={({ nativeEvent }) => onFailed(nativeEvent.placement, nativeEvent.code, nativeEvent.message)}
+      onBannerLoaded={({ nativeEvent }) => onLoaded(text(nativeEvent, 'placement'))}
+      onBannerClicked={({ nativeEvent }) => onClicked(text(nativeEvent, 'placement'))}
+      onBannerFailed={({ nativeEvent }) =>
+        onFailed(text(nativeEvent, 'placement'), text(nativeEvent, 'code'), text(nativeEvent, 'message'))
+      }
     />
   );
 }
