@@ -7,7 +7,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/modules/**/*.test.{ts,tsx}', '<rootDir>/test/*.test.{ts,tsx}', '<rootDir>/test/model/*.test.{ts,tsx}'],
+      testMatch: ['<rootDir>/{src,modules,test}/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
     },
     {
