@@ -14,9 +14,9 @@ import { RoutingApp } from './platform/routing/RoutingApp';
 import type { RouteDefinition } from './platform/routing/types';
 import { AdaptationRoot } from './ui/AdaptationRoot';
 
-export const APP_TITLE = 'Quillet';
+const APP_TITLE = 'Quillet';
 
-export const ROUTES: readonly RouteDefinition[] = [
+const ROUTES: readonly RouteDefinition[] = [
   { name: '/', builder: () => <Home /> },
   {
     name: '/loading',

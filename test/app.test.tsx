@@ -8,7 +8,7 @@ import { ScreenScale } from '../src/ui/screenScale';
 import { AdsManager } from '../src/utils/adsManager';
 import { fakeConnectivity } from './fakes/fakeConnectivity';
 import { fakeWebViews } from './fakes/fakeWebView';
-import { pageStack, renderApp, setWindowSize, settle } from './renderApp';
+import { pageStack, renderApp, setWindowSize, settle, startApp } from './renderApp';
 
 jest.mock('../src/platform/connectivity/monitor', () => ({
   connectivityMonitor: jest.requireActual('./fakes/fakeConnectivity').fakeConnectivity,
@@ -25,12 +25,6 @@ afterEach(() => {
   act(() => notices.clear());
   jest.useRealTimers();
 });
-
-async function startOn(kind: Parameters<typeof fakeConnectivity.report>[0]) {
-  renderApp();
-  fakeConnectivity.answerQuery(kind);
-  await settle();
-}
 
 function report(kind: Parameters<typeof fakeConnectivity.report>[0]) {
   act(() => fakeConnectivity.report(kind));
@@ -62,13 +56,13 @@ describe('start-up and the network watch', () => {
   });
 
   test('without a connection the waiting page stays and nothing is shown', async () => {
-    await startOn('none');
+    await startApp('none');
     expect(pageStack()).toEqual(['waiting']);
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('Wi-Fi, none, Wi-Fi stacks a new waiting page and a new chat page, on one controller', async () => {
-    await startOn('wifi');
+    await startApp('wifi');
     report('none');
     report('wifi');
     expect(pageStack()).toEqual(['waiting', 'chat', 'waiting', 'chat']);
@@ -79,7 +73,7 @@ describe('start-up and the network watch', () => {
   });
 
   test('a change between Wi-Fi and mobile data changes nothing', async () => {
-    await startOn('wifi');
+    await startApp('wifi');
     report('mobile');
     report('wifi');
     report('mobile');
@@ -88,7 +82,7 @@ describe('start-up and the network watch', () => {
   });
 
   test.each(['ethernet', 'bluetooth', 'vpn'] as const)('%s keeps the current page and shows the notice', async (kind) => {
-    await startOn(kind);
+    await startApp(kind);
     expect(pageStack()).toEqual(['waiting']);
     expect(screen.getByRole('alert', { name: 'Network Error: Failed to get network connectivity' })).toBeTruthy();
     report('mobile');
@@ -97,7 +91,7 @@ describe('start-up and the network watch', () => {
   });
 
   test('three notices in a burst follow one another, each on screen for four seconds', async () => {
-    await startOn('wifi');
+    await startApp('wifi');
     report('ethernet');
     report('bluetooth');
     report('vpn');
@@ -128,7 +122,7 @@ describe('start-up and the network watch', () => {
   });
 
   test('Back pops to the page beneath, which stays until the next report', async () => {
-    await startOn('wifi');
+    await startApp('wifi');
     report('none');
     pressBack();
     expect(pageStack()).toEqual(['waiting', 'chat']);
@@ -175,7 +169,7 @@ describe('scaled sizes', () => {
 
 describe('the chat page', () => {
   test('runs both hiding statements, in order, after every finished page once the controller is there', async () => {
-    await startOn('wifi');
+    await startApp('wifi');
     const view = latestWebView();
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     view.finish('https://chat.example.test/');
@@ -191,7 +185,7 @@ describe('the chat page', () => {
   });
 
   test('shows an interstitial for each progress of exactly 100', async () => {
-    await startOn('wifi');
+    await startApp('wifi');
     const show = jest.spyOn(AdsManager, 'showInterAd');
     const view = latestWebView();
     [10, 99, 100, 100, 30, 100].forEach((percent) => view.progress(percent));
@@ -199,7 +193,7 @@ describe('the chat page', () => {
   });
 
   test('a resize rebuilds the page without reloading it; an inset-only change rebuilds nothing', async () => {
-    await startOn('wifi');
+    await startApp('wifi');
     const init = jest.spyOn(AdsManager, 'initUnityAds');
     const banner = jest.spyOn(AdsManager, 'bannerAd');
     const builds = jest.spyOn(ScreenScale.instance, 'setScreenSize');

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { addDebugPrintSink } from '../src/platform/debugPrint';
 import { fakeConnectivity } from './fakes/fakeConnectivity';
-import { renderApp, setWindowSize, settle } from './renderApp';
+import { setWindowSize, startApp } from './renderApp';
 
 jest.mock('../src/platform/connectivity/monitor', () => ({
   connectivityMonitor: jest.requireActual('./fakes/fakeConnectivity').fakeConnectivity,
@@ -28,9 +28,7 @@ afterEach(() => {
 });
 
 async function openChatPage() {
-  renderApp();
-  fakeConnectivity.answerQuery('wifi');
-  await settle();
+  await startApp();
   lines.length = 0;
 }
 

@@ -2,6 +2,7 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { App } from '../src/main';
+import type { ConnectionKind } from '../src/network/connectionKind';
 import { notices } from '../src/platform/notice/noticeQueue';
 import { registry } from '../src/platform/registry/registry';
 import { router } from '../src/platform/routing/router';
@@ -22,6 +23,13 @@ export function renderApp(size: { width: number; height: number } = { width: 414
   resetFakeWebViews();
   setWindowSize(size.width, size.height);
   return render(<App />);
+}
+
+/** The app started, its connectivity query answered with `kind`, and everything settled. */
+export async function startApp(kind: ConnectionKind = 'wifi'): Promise<void> {
+  renderApp();
+  fakeConnectivity.answerQuery(kind);
+  await settle();
 }
 
 /** The page stack, bottom first, in the names a user would give the pages. */

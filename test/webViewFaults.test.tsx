@@ -5,9 +5,8 @@ import { notices } from '../src/platform/notice/noticeQueue';
 import * as unhandledErrors from '../src/platform/reportUnhandledError';
 import type { WebViewController } from '../src/platform/webview/types';
 import { fakeAdService } from './fakes/fakeAdService';
-import { fakeConnectivity } from './fakes/fakeConnectivity';
 import { fakeWebViews, type FakeWebViewInstance } from './fakes/fakeWebView';
-import { pageStack, renderApp, settle } from './renderApp';
+import { pageStack, settle, startApp } from './renderApp';
 
 jest.mock('../src/platform/connectivity/monitor', () => ({
   connectivityMonitor: jest.requireActual('./fakes/fakeConnectivity').fakeConnectivity,
@@ -33,9 +32,7 @@ afterEach(() => {
 });
 
 async function openChatPage(): Promise<FakeWebViewInstance> {
-  renderApp();
-  fakeConnectivity.answerQuery('wifi');
-  await settle();
+  await startApp();
   const view = fakeWebViews[0];
   if (!view) throw new Error('No web view was created');
   return view;

@@ -5,9 +5,8 @@ import { HIDING_STATEMENTS } from '../src/pages/Home';
 import { notices } from '../src/platform/notice/noticeQueue';
 import * as unhandledErrors from '../src/platform/reportUnhandledError';
 import { fakeAdService } from './fakes/fakeAdService';
-import { fakeConnectivity } from './fakes/fakeConnectivity';
 import { nativeWebViews, resetNativeWebViews, type NativeWebViewInstance } from './fakes/nativeWebView';
-import { pageStack, renderApp, setWindowSize, settle } from './renderApp';
+import { pageStack, setWindowSize, settle, startApp } from './renderApp';
 
 // The real phone web view (ChatWebView.native) over a stand-in for the library's native view.
 jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('./fakes/nativeWebView').NativeWebView }));
@@ -33,9 +32,7 @@ afterEach(() => {
 });
 
 async function openChatPage(): Promise<NativeWebViewInstance> {
-  renderApp();
-  fakeConnectivity.answerQuery('wifi');
-  await settle();
+  await startApp();
   return latestView();
 }
 

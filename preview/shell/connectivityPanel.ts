@@ -1,6 +1,6 @@
 import { CONNECTION_KINDS, type ConnectionKind } from '../../src/network/connectionKind';
 import { PREVIEW_PATHS, type ConnectivityEvent, type ConnectivitySourceName } from '../protocol';
-import { parseConnectivityEvent } from './connectivityEvent';
+import { parseConnectivityEvent } from '../connectivityEvent';
 import { button, byId } from './dom';
 import { KIND_LABELS } from './labels';
 

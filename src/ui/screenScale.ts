@@ -2,10 +2,10 @@
  * Sizes on our pages are drawn against a 414 x 736 design frame and converted to the screen here.
  * The adaptation root writes the screen size before every build; nothing else writes it.
  */
-export const DESIGN_WIDTH = 414;
-export const DESIGN_HEIGHT = 736;
+const DESIGN_WIDTH = 414;
+const DESIGN_HEIGHT = 736;
 /** Split-screen windows lower than this are scaled as if they were this high. */
-export const MIN_SCALING_HEIGHT = 700;
+const MIN_SCALING_HEIGHT = 700;
 
 export class ScreenScale {
   static readonly instance = new ScreenScale();

@@ -1,4 +1,5 @@
 import { fakeAdService } from '../../test/fakes/fakeAdService';
+import type { BannerViewProps } from '../platform/ads/types';
 import { addDebugPrintSink } from '../platform/debugPrint';
 import * as unhandledErrors from '../platform/reportUnhandledError';
 import { AdBannerError, AdInitError, AdLoadError, AdShowError, type AdErrorKinds } from './adErrors';
@@ -160,14 +161,7 @@ describe('the banner element', () => {
   test('each call gives a new element with the placement, the fixed size and the three log lines', () => {
     const first = AdsManager.bannerAd();
     expect(AdsManager.bannerAd()).not.toBe(first);
-    const props = first.props as {
-      placement: string;
-      width: number;
-      height: number;
-      onLoaded(placement: string): void;
-      onClicked(placement: string): void;
-      onFailed(placement: string, code: string, message: string): void;
-    };
+    const props = first.props as BannerViewProps;
     expect([props.placement, props.width, props.height]).toEqual(['Banner_Android', 320, 50]);
     props.onLoaded('Banner_Android');
     props.onClicked('Banner_Android');

@@ -5,7 +5,7 @@ import { Controller } from '../../platform/registry/types';
 import { router } from '../../platform/routing/router';
 import type { ConnectionKind } from '../connectionKind';
 
-export const NETWORK_ERROR_NOTICE: Notice = {
+const NETWORK_ERROR_NOTICE: Notice = {
   title: 'Network Error',
   message: 'Failed to get network connectivity',
 };

@@ -1,7 +1,7 @@
-import { PREVIEW_PATHS } from '../../../preview/protocol';
+import { parseConnectivityEvent } from '../../../preview/connectivityEvent';
+import { PREVIEW_PATHS, type ConnectivityEvent } from '../../../preview/protocol';
 import type { ConnectionKind } from '../../network/connectionKind';
 import { reportUnhandledError } from '../reportUnhandledError';
-import { parseStreamEvent } from './previewStream';
 import { ConnectivityError, type ConnectivityMonitor } from './types';
 
 /** A query that hears nothing in this time fails rather than leaving the app waiting for ever. */
@@ -9,6 +9,12 @@ const QUERY_TIMEOUT_MS = 5000;
 
 type Listener = (kind: ConnectionKind) => void;
 type ErrorListener = (error: Error) => void;
+
+/** One event of the stream, checked before anything trusts it; an unreadable one counts as a fault. */
+function readStreamEvent(data: unknown): ConnectivityEvent | { error: string } {
+  const event = typeof data === 'string' ? parseConnectivityEvent(data) : undefined;
+  return event ?? { error: 'The preview connectivity stream sent an event the app cannot read' };
+}
 
 /**
  * On the web the app runs inside the preview, whose server streams the connectivity it simulates
@@ -33,7 +39,7 @@ class PreviewConnectivityMonitor implements ConnectivityMonitor {
         QUERY_TIMEOUT_MS,
       );
       source.onmessage = (event) => {
-        const report = parseStreamEvent(event.data);
+        const report = readStreamEvent(event.data);
         finish(() => ('kind' in report ? resolve(report.kind) : reject(new ConnectivityError(report.error))));
       };
       source.onerror = () =>
@@ -57,7 +63,7 @@ class PreviewConnectivityMonitor implements ConnectivityMonitor {
   private open(): EventSource {
     const source = new EventSource(PREVIEW_PATHS.connectivityStream);
     source.onmessage = (event) => {
-      const report = parseStreamEvent(event.data);
+      const report = readStreamEvent(event.data);
       if ('error' in report) {
         this.subscribers.forEach(({ onError }) => onError(new ConnectivityError(report.error)));
         return;

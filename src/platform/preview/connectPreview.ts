@@ -4,7 +4,9 @@ import { addDebugPrintSink } from '../debugPrint';
 import { router } from '../routing/router';
 import { parseShellMessage } from './shellMessages';
 
-type AppMessageBody = AppMessage extends infer M ? (M extends AppMessage ? Omit<M, 'source'> : never) : never;
+/** Each kind of app message without its source, which `post` adds. */
+type WithoutSource<Message> = Message extends unknown ? Omit<Message, 'source'> : never;
+type AppMessageBody = WithoutSource<AppMessage>;
 
 /**
  * Ties the app to the preview's shell when it runs framed in it: the log and the page stack go

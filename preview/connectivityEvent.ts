@@ -1,5 +1,5 @@
-import { isConnectionKind } from '../../src/network/connectionKind';
-import type { ConnectivityEvent, ConnectivitySourceName } from '../protocol';
+import { isConnectionKind } from '../src/network/connectionKind';
+import type { ConnectivityEvent, ConnectivitySourceName } from './protocol';
 
 function isSource(value: unknown): value is ConnectivitySourceName {
   return value === 'simulated' || value === 'networkManager';
