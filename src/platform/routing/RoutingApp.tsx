@@ -4,6 +4,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { NoticeBackdrop } from '../notice/NoticeBackdrop';
 import type { Binding } from '../registry/types';
+import { pageTransition } from './pageTransition';
 import { router } from './router';
 import type { RouteDefinition, RouteName } from './types';
 
@@ -38,7 +39,7 @@ export function RoutingApp({ title, initialRoute, routes, initialBinding, theme,
     >
       {/* The pages are what the notice card blurs; the overlay lies outside them. */}
       <NoticeBackdrop>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, ...pageTransition() }}>
           {routes.map(({ name, builder }) => (
             <Stack.Screen key={name} name={name}>
               {({ route }) => <RoutePage routeKey={route.key} builder={builder} />}

@@ -1,0 +1,20 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+
+/** Each way, where the platform lets an app choose. */
+export const PAGE_TRANSITION_MS = 300;
+
+type TransitionOptions = Pick<NativeStackNavigationOptions, 'animation' | 'animationDuration' | 'gestureEnabled'>;
+
+/**
+ * The platform's standard page transition, as near to 300 ms as each platform lets us come.
+ * Android plays its own animation resources whatever the app asks for: below Android 13 the zoom
+ * (scale and fade, 200 ms), from 13 the system slide (450 ms). iOS's standard push takes no
+ * duration; the same push without its shadow does, so iOS gets that, at 300 ms, with swipe-back.
+ */
+export function pageTransition(): TransitionOptions {
+  if (Platform.OS === 'ios') {
+    return { animation: 'simple_push', animationDuration: PAGE_TRANSITION_MS, gestureEnabled: true };
+  }
+  return { animation: 'default', gestureEnabled: false };
+}
