@@ -30,7 +30,10 @@ afterEach(() => {
 test.each([
   // Android's own resources decide the duration; the system back gesture stays with the app.
   ['android', { stackAnimation: 'default', gestureEnabled: false }],
-  ['ios', { stackAnimation: 'simple_push', transitionDuration: 300, gestureEnabled: true }],
+  [
+    'ios',
+    { stackAnimation: 'simple_push', transitionDuration: 300, gestureEnabled: true, customAnimationOnSwipe: true },
+  ],
 ] as const)('on %s every page reaches the native screen with the standard transition', async (os, expected) => {
   jest.replaceProperty(Platform, 'OS', os);
   await startApp('wifi');
