@@ -11,10 +11,11 @@ type TransitionOptions = Pick<
 
 /**
  * The platform's standard page transition, as near to 300 ms as each platform lets us come.
- * Android plays its own animation resources whatever the app asks for: below Android 13 the zoom
- * (scale and fade, 200 ms), from 13 the system slide (450 ms). iOS's standard push takes no
- * duration; the same push without its shadow does, so iOS gets that, at 300 ms, with swipe-back
- * following the finger (without `animationMatchesGesture` a swipe would only start the pop).
+ * Android takes no duration from an app, each animation being a fixed resource; its standard one
+ * is the zoom (scale and fade, 200 ms) below Android 13 and the system slide (450 ms) from 13.
+ * iOS's standard push takes no duration either; the same push without its shadow does, so iOS
+ * gets that, at 300 ms, with swipe-back following the finger (without `animationMatchesGesture`
+ * a swipe would only start the pop).
  */
 export function pageTransition(): TransitionOptions {
   if (Platform.OS === 'ios') {
