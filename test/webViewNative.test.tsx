@@ -1,7 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
 import { HIDING_STATEMENTS } from '../src/pages/Home';
+import { MAX_REMOUNTS, REMOUNT_WINDOW_MS } from '../src/platform/webview/remountBound';
 import { notices } from '../src/platform/notice/noticeQueue';
 import * as unhandledErrors from '../src/platform/reportUnhandledError';
 import { fakeAdService } from './fakes/fakeAdService';
@@ -79,7 +81,15 @@ describe('what the native web view is given', () => {
     allowUniversalAccessFromFileURLs: false,
     thirdPartyCookiesEnabled: false,
   };
-  const HANDLERS = ['onLoadProgress', 'onLoadEnd', 'onRenderProcessGone', 'onContentProcessDidTerminate'];
+  const HANDLERS = [
+    'onLoadProgress',
+    'onLoadEnd',
+    'onError',
+    'renderError',
+    'onOpenWindow',
+    'onRenderProcessGone',
+    'onContentProcessDidTerminate',
+  ];
 
   function expectSurface(props: WebViewProps): void {
     expect(Object.keys(props).sort()).toEqual([...Object.keys(SETTINGS), ...HANDLERS, 'style'].sort());
@@ -96,6 +106,12 @@ describe('what the native web view is given', () => {
     expect(nativeWebViews).toEqual([view]);
     expect(view.mounted).toBe(true);
     expectSurface(view.props);
+  });
+
+  test('on iOS scripts may not open windows on their own', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const view = await openChatPage();
+    expect(view.props.javaScriptCanOpenWindowsAutomatically).toBe(false);
   });
 });
 
@@ -126,6 +142,26 @@ describe('a dead content process', () => {
     expect(shows()).toBe(1);
     expect(pageStack()).toEqual(['waiting', 'chat']);
     expect(screen.getByRole('heading', { name: 'Quillet' })).toBeTruthy();
+  });
+
+  test('a site that kills every fresh view gets a few, then the dead view stays; later deaths get fresh ones again', async () => {
+    await openChatPage();
+    for (let death = 0; death < MAX_REMOUNTS; death += 1) {
+      jest.setSystemTime(Date.now() + 2000);
+      fire(latestView(), 'onRenderProcessGone', { didCrash: true });
+    }
+    expect(nativeWebViews).toHaveLength(1 + MAX_REMOUNTS);
+
+    const last = latestView();
+    fire(last, 'onRenderProcessGone', { didCrash: true });
+    expect(nativeWebViews).toHaveLength(1 + MAX_REMOUNTS);
+    expect(last.mounted).toBe(true);
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+
+    jest.setSystemTime(Date.now() + REMOUNT_WINDOW_MS);
+    fire(last, 'onContentProcessDidTerminate', {});
+    expect(nativeWebViews).toHaveLength(2 + MAX_REMOUNTS);
+    expect(latestView().mounted).toBe(true);
   });
 });
 

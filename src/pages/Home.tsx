@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +27,7 @@ export const HIDING_STATEMENTS = [
 export class HomeState {
   controller: WebViewController | undefined;
 
-  /** Runs once per state, before its first build. The start-up's outcome is the ad service's. */
+  /** Runs once per state, when its page is first on screen. The start-up's outcome is the ad service's. */
   initState(): void {
     void AdsManager.initUnityAds();
   }
@@ -82,7 +82,16 @@ export class HomeState {
 export function Home() {
   useScreenSize();
   const insets = useSafeAreaInsets();
-  const [state] = useState(createState);
+  const [state] = useState(() => new HomeState());
+  // React may run a render, and a state initializer, more than once before it keeps one (StrictMode,
+  // a part beside the page still loading), and StrictMode mounts twice: the service starts once,
+  // from the page that is really on screen.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    state.initState();
+  }, [state]);
   return state.build(insets);
 }
 
@@ -97,12 +106,6 @@ function runUnwatched(controller: WebViewController, statement: string): void {
   } catch (error) {
     reportUnhandledError(error);
   }
-}
-
-function createState(): HomeState {
-  const state = new HomeState();
-  state.initState();
-  return state;
 }
 
 const styles = StyleSheet.create({

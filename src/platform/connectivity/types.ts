@@ -7,8 +7,10 @@ export interface ConnectivityMonitor {
   /** Answers once with the current kind, or rejects with a ConnectivityError. */
   checkConnectivity(): Promise<ConnectionKind>;
   /**
-   * Reports each change of kind. Whether the current kind is reported at once depends on the
-   * platform. An error of the source goes to `onError` when given; the subscription stays open.
+   * Reports the device's connectivity reports as kinds. On the phone a report is passed on only
+   * when its kind differs from the last one this subscription passed on, and the first one is the
+   * current kind; the preview passes on every report its controls send, repeats included. An error
+   * of the source goes to `onError` when given; the subscription stays open.
    */
   onConnectivityChanged(
     listener: (kind: ConnectionKind) => void,

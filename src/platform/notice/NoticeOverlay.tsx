@@ -3,6 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { noticeBackdrop } from './NoticeBackdrop';
 import { DISMISS_REMOVAL_MS, SLIDE_DURATION_MS, notices, type NoticePhase } from './noticeQueue';
 
 const CARD_MARGIN = 10;
@@ -14,6 +15,11 @@ const SWIPE_DISTANCE = 20;
 const TEXT_COLOUR = '#000000';
 const CARD_BACKGROUND = 'rgba(158, 158, 158, 0.2)';
 const slideEasing = Easing.out(Easing.circle);
+/**
+ * Android blurs the pages beneath from Android 12 on; before it, rendering a blur is too slow, and
+ * the card is translucent grey over a light tint alone. iOS and the web blur natively.
+ */
+const ANDROID_BLUR = 'dimezisBlurViewSdk31Plus';
 
 /** The queued top-of-screen notice, drawn above every page. */
 export function NoticeOverlay() {
@@ -51,7 +57,13 @@ export function NoticeOverlay() {
         aria-label={`${current.notice.title}: ${current.notice.message}`}
         style={[styles.card, { transform: [{ translateY: offset }] }]}
       >
-        <BlurView intensity={20} tint="light" style={StyleSheet.absoluteFill} />
+        <BlurView
+          intensity={20}
+          tint="light"
+          blurMethod={ANDROID_BLUR}
+          blurTarget={noticeBackdrop}
+          style={StyleSheet.absoluteFill}
+        />
         <Text style={styles.title}>{current.notice.title}</Text>
         <Text style={styles.message}>{current.notice.message}</Text>
       </Animated.View>

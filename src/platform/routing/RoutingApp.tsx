@@ -2,7 +2,9 @@ import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
+import { NoticeBackdrop } from '../notice/NoticeBackdrop';
 import type { Binding } from '../registry/types';
+import { pageTransition } from './pageTransition';
 import { router } from './router';
 import type { RouteDefinition, RouteName } from './types';
 
@@ -35,13 +37,16 @@ export function RoutingApp({ title, initialRoute, routes, initialBinding, theme,
       onReady={router.handleReady}
       onStateChange={router.handleStateChange}
     >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-        {routes.map(({ name, builder }) => (
-          <Stack.Screen key={name} name={name}>
-            {({ route }) => <RoutePage routeKey={route.key} builder={builder} />}
-          </Stack.Screen>
-        ))}
-      </Stack.Navigator>
+      {/* The pages are what the notice card blurs; the overlay lies outside them. */}
+      <NoticeBackdrop>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, ...pageTransition() }}>
+          {routes.map(({ name, builder }) => (
+            <Stack.Screen key={name} name={name}>
+              {({ route }) => <RoutePage routeKey={route.key} builder={builder} />}
+            </Stack.Screen>
+          ))}
+        </Stack.Navigator>
+      </NoticeBackdrop>
       {overlay}
     </NavigationContainer>
   );

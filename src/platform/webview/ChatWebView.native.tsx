@@ -1,8 +1,18 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
+import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { progressPercent } from './progressPercent';
+import { remountAllowed, type RemountHistory } from './remountBound';
 import type { ChatWebViewProps } from './types';
+
+/** Only web addresses open, and then in this view; any other scheme would hand the page to an app. */
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** The library would cover a failed load with its own error text; the platform's page shows instead. */
+const platformErrorPage = () => <></>;
+const ignoreLoadError = () => undefined;
 
 /**
  * The chat site in the system web view. Every setting is spelled out, including those that equal
@@ -10,24 +20,38 @@ import type { ChatWebViewProps } from './types';
  * debugging, no page-to-app channel: `onMessage` stays unset so no bridge object is injected).
  */
 export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, style }: ChatWebViewProps) {
-  // A dead content process leaves the view blank for good; a fresh view loads the site again.
+  // A dead content process leaves the view blank for good; a fresh view loads the site again,
+  // unless the site keeps killing it: then the view stays as the platform leaves it.
   const [generation, setGeneration] = useState(0);
-  const remount = useCallback(() => setGeneration((value) => value + 1), []);
+  const remounts = useRef<RemountHistory>([]);
+  const remount = useCallback(() => {
+    if (!remountAllowed(remounts.current, Date.now())) return;
+    setGeneration((value) => value + 1);
+  }, []);
 
+  const view = useRef<WebView | null>(null);
   // A rebuild brings new handlers; the view must not take that for a new view and hand over again.
   const latestOnCreated = useRef(onCreated);
   useLayoutEffect(() => {
     latestOnCreated.current = onCreated;
   });
-  const handOver = useCallback((view: WebView | null) => {
-    if (!view) return;
+  const handOver = useCallback((instance: WebView | null) => {
+    view.current = instance;
+    if (!instance) return;
     latestOnCreated.current({
       runJavaScript: (statement) => {
         // injectJavaScript reports nothing back, so the run counts as done once it is handed over.
-        view.injectJavaScript(`${statement};true;`);
+        instance.injectJavaScript(`${statement};true;`);
         return Promise.resolve();
       },
     });
+  }, []);
+
+  // A page (or any frame in it: an ad, an embed) asks for a new window: it opens here instead.
+  const openInPlace = useCallback(({ nativeEvent }: WebViewOpenWindowEvent) => {
+    const address = nativeEvent.targetUrl;
+    if (!WEB_ADDRESS.test(address)) return;
+    view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
   }, []);
 
   return (
@@ -39,7 +63,7 @@ export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, s
       originWhitelist={['*']}
       javaScriptEnabled
       domStorageEnabled
-      javaScriptCanOpenWindowsAutomatically
+      javaScriptCanOpenWindowsAutomatically={Platform.OS === 'android'}
       setSupportMultipleWindows
       scalesPageToFit
       setBuiltInZoomControls
@@ -57,6 +81,9 @@ export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, s
       onLoadProgress={(event) => onProgress(progressPercent(event.nativeEvent.progress))}
       // onLoadEnd, not onLoad: an error page has finished loading too and gets the statements.
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url ?? '')}
+      onError={ignoreLoadError}
+      renderError={platformErrorPage}
+      onOpenWindow={openInPlace}
       onRenderProcessGone={remount}
       onContentProcessDidTerminate={remount}
     />
