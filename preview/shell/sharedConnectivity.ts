@@ -19,7 +19,7 @@ type ChannelMessage =
 const LOCK_NAME = 'quillet-connectivity-stream';
 const CHANNEL_NAME = 'quillet-connectivity';
 
-function describe(state: StreamState): string | undefined {
+function describeState(state: StreamState): string | undefined {
   switch (state.phase) {
     case 'connecting':
       return 'connecting to the preview server…';
@@ -76,7 +76,7 @@ export function shareConnectivity(view: ConnectivityView, frame: AppFrame): void
 
   function hearState(state: StreamState): void {
     latestState = state;
-    const text = describe(state);
+    const text = describeState(state);
     if (text !== undefined) view.showStreamState(text);
   }
 
