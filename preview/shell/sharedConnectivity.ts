@@ -91,7 +91,7 @@ export function shareConnectivity(view: ConnectivityView, frame: AppFrame): void
         hearEvent(event, snapshot);
         channel?.postMessage({ type: 'event', event, snapshot } satisfies ChannelMessage);
       },
-      // The panel shows only what it can read; the app is told nothing it could not.
+      // Nothing in the shell could act on an event it cannot read, nor could the app it frames.
       onUnreadable() {},
       onState(state) {
         hearState(state);
