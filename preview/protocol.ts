@@ -1,7 +1,8 @@
 /**
  * What the preview's pieces say to one another. The shell frames the app (same origin) and talks
- * to it with window messages; connectivity comes from the server as server-sent events, so the
- * app opened on its own URL follows it too.
+ * to it with window messages; connectivity comes from the server as server-sent events. A browser
+ * keeps only six connections to one host, so the shell tabs share one stream and pass it into their
+ * frames; the app opened on its own URL follows a stream of its own.
  */
 import type { ConnectionKind } from '../src/network/connectionKind';
 
@@ -49,10 +50,17 @@ export type AppMessage =
   | { source: typeof APP_MESSAGE_SOURCE; type: 'log'; line: string }
   | { source: typeof APP_MESSAGE_SOURCE; type: 'stack'; routes: string[] }
   /** Back was pressed on the bottom page: the app has gone to the platform, i.e. closed. */
-  | { source: typeof APP_MESSAGE_SOURCE; type: 'exit' };
+  | { source: typeof APP_MESSAGE_SOURCE; type: 'exit' }
+  /** The framed app follows connectivity through the shell, which holds the tab's one stream. */
+  | { source: typeof APP_MESSAGE_SOURCE; type: 'connectivityWanted' };
 
 /** Posted by the shell into the app's frame. */
 export type ShellMessage =
   | { source: typeof SHELL_MESSAGE_SOURCE; type: 'back' }
   | { source: typeof SHELL_MESSAGE_SOURCE; type: 'adBehaviour'; behaviour: AdBehaviour }
-  | ({ source: typeof SHELL_MESSAGE_SOURCE; type: 'banner' } & BannerAction);
+  | ({ source: typeof SHELL_MESSAGE_SOURCE; type: 'banner' } & BannerAction)
+  /**
+   * An event of the shell's stream, passed on as it came; `snapshot` marks the state as it stands
+   * (a stream's first event, or the answer to connectivityWanted) rather than a new report.
+   */
+  | { source: typeof SHELL_MESSAGE_SOURCE; type: 'connectivity'; event: ConnectivityEvent; snapshot: boolean };

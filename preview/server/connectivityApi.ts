@@ -7,7 +7,20 @@ import { sendJson, sendNoContent, sendText } from './responses';
 
 const SOURCES: readonly ConnectivitySourceName[] = ['simulated', 'networkManager'];
 
+/**
+ * Whether the browser says the preview's own pages ask (a client that is no browser says nothing).
+ * Each open stream holds one of the six connections a browser keeps to the preview, so a page
+ * elsewhere with a few frames or streams on it would leave the preview's own tabs none; a page on
+ * another port of this host counts as the same site, so only the same origin is let through.
+ */
+function isFromOwnPage(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  const dest = req.headers['sec-fetch-dest'];
+  return (site === undefined || site === 'same-origin') && (dest === undefined || dest === 'empty');
+}
+
 export function handleStream(req: IncomingMessage, res: ServerResponse, hub: ConnectivityHub): void {
+  if (!isFromOwnPage(req)) return sendText(res, 403, 'The connectivity stream is for the preview\'s own pages');
   if (!hub.connect(req, res)) sendText(res, 503, 'Too many connectivity streams are open; close some tabs');
 }
 
@@ -39,7 +52,8 @@ async function readChoice<T extends string>(
 ): Promise<T | undefined> {
   const body = await readJsonBody(req);
   if (!body.ok) {
-    sendJson(res, body.status, { error: body.message });
+    // Whatever is left of the body is never read: the connection goes with the answer.
+    sendJson(res, body.status, { error: body.message }, { Connection: 'close' });
     return undefined;
   }
   const given = fieldOf(body.value, field);

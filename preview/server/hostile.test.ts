@@ -363,3 +363,179 @@ describe('connectivity streams coming and going', () => {
     await stillServes();
   });
 });
+
+describe('streams asked for by pages elsewhere', () => {
+  /*
+   * Each open stream holds one of the six connections a browser keeps to the preview: a page on
+   * another site, or on another port of this host, with six frames or EventSources on the stream
+   * would leave the preview's own tabs nothing. The browser says who asks, and only the preview's
+   * own scripts are answered.
+   */
+  const streamRequest = (headers: string) =>
+    exchange(`GET ${STREAM_PATH} HTTP/1.1\r\nHost: ${host}\r\n${headers}Connection: close\r\n\r\n`, { endOurSide: false });
+
+  test.each([
+    ['cross-site', 'empty'],
+    ['same-site', 'empty'],
+    ['none', 'empty'],
+    ['same-origin', 'iframe'],
+    ['same-origin', 'document'],
+    ['cross-site', 'iframe'],
+    ['cross-site', undefined],
+    [undefined, 'iframe'],
+  ])('Sec-Fetch-Site %j with Sec-Fetch-Dest %j is refused and holds nothing', async (site, dest) => {
+    const headers = [site && `Sec-Fetch-Site: ${site}`, dest && `Sec-Fetch-Dest: ${dest}`].filter(Boolean).join('\r\n');
+    const before = openSockets();
+    const refused = await Promise.all(Array.from({ length: 6 }, () => streamRequest(`${headers}\r\n`)));
+    expect(refused.map(({ status }) => status)).toEqual(Array(6).fill(403));
+    await socketsBackTo(before);
+  });
+
+  test.each([
+    ['the preview\'s own script', 'Sec-Fetch-Site: same-origin\r\nSec-Fetch-Dest: empty\r\n'],
+    ['a client that is no browser', ''],
+  ])('%s is answered', async (_, headers) => {
+    const socket = connect(port, '127.0.0.1', () =>
+      socket.write(`GET ${STREAM_PATH} HTTP/1.1\r\nHost: ${host}\r\n${headers}\r\n`),
+    );
+    const head = await new Promise<string>((resolve) => socket.once('data', (chunk: Buffer) => resolve(chunk.toString())));
+    socket.destroy();
+    expect(head).toMatch(/^HTTP\/1\.1 200/);
+  });
+});
+
+describe('bodies that do not end', () => {
+  /** Far above what the server may take before it drops the connection, kernel buffers included. */
+  const READ_BOUND_BYTES = 32 * 1024 * 1024;
+  /** Where the sender gives up if the server never stops reading. */
+  const SEND_CAP_BYTES = 8 * READ_BOUND_BYTES;
+  const BLOCK = Buffer.alloc(64 * 1024, 'x');
+  const CHUNK = Buffer.concat([Buffer.from(`${BLOCK.length.toString(16)}\r\n`), BLOCK, Buffer.from('\r\n')]);
+
+  interface Pumped {
+    sent: number;
+    raw: string;
+  }
+
+  /** Sends the head, then the block again and again as fast as the server takes it, until it closes. */
+  function pump(head: string, block: Buffer): Promise<Pumped> {
+    return new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      let sent = 0;
+      let closed = false;
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.write(head);
+        const more = (): void => {
+          while (!closed && sent < SEND_CAP_BYTES) {
+            sent += block.length;
+            if (!socket.write(block)) return void socket.once('drain', more);
+          }
+          if (!closed) socket.end();
+        };
+        more();
+      });
+      const bound = setTimeout(() => {
+        socket.destroy();
+        reject(new Error(`Still sending after ${EXCHANGE_BOUND_MS} ms`));
+      }, EXCHANGE_BOUND_MS);
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        closed = true;
+        clearTimeout(bound);
+        resolve({ sent, raw: Buffer.concat(chunks).toString('latin1') });
+      });
+    });
+  }
+
+  const head = (type: string, framing: string) =>
+    `POST /api/connectivity/report HTTP/1.1\r\nHost: ${host}\r\nContent-Type: ${type}\r\n${framing}\r\n`;
+
+  test.each([
+    ['a chunked JSON body', 'application/json', 'Transfer-Encoding: chunked\r\n', CHUNK, 413],
+    ['a chunked text body', 'text/plain', 'Transfer-Encoding: chunked\r\n', CHUNK, 415],
+    ['a text body of a gigabyte', 'text/plain', 'Content-Length: 1073741824\r\n', BLOCK, 415],
+    ['a JSON body of a gigabyte', 'application/json', 'Content-Length: 1073741824\r\n', BLOCK, 413],
+  ])('%s is cut off: the server stops reading and closes the connection', async (_, type, framing, block, status) => {
+    const { sent, raw } = await pump(head(type, framing), block);
+    expect(sent).toBeLessThan(READ_BOUND_BYTES);
+    // The answer may be lost to the reset of a connection the client is still writing to.
+    if (raw !== '') expect(raw).toMatch(new RegExp(`^HTTP/1\\.1 ${status} [^]*\\r\\nConnection: close\\r\\n`, 'i'));
+    expect(await currentKind()).toBe('wifi');
+    await stillServes();
+  });
+
+  test.each([
+    ['a declared length past the limit', 'application/json', 413],
+    ['a body of the wrong type', 'text/plain', 415],
+  ])('%s is answered before any of the body is sent', async (_, type, status) => {
+    const { status: answered, raw } = await exchange(head(type, 'Content-Length: 1073741824\r\n'), { endOurSide: false });
+    expect(answered).toBe(status);
+    expect(raw).toMatch(/\r\nConnection: close\r\n/i);
+  });
+});
+
+describe('clients that send too slowly', () => {
+  const TIMEOUTS = { headersMs: 200, requestMs: 400 };
+  let slow: RunningServer;
+  let slowPort: number;
+
+  beforeAll(async () => {
+    slow = await startServer({ distDir: fixture.distDir, requestTimeouts: TIMEOUTS, heartbeatIntervalMs: 100 });
+    slowPort = Number(new URL(slow.url).port);
+  });
+
+  afterAll(() => slow.close());
+
+  /** Sends the parts one by one with a pause between, and reads until the server closes. */
+  function trickle(parts: string[], pauseMs: number): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const chunks: Buffer[] = [];
+      const socket = connect(slowPort, '127.0.0.1');
+      const timers = parts.map((part, index) => setTimeout(() => socket.write(part), index * pauseMs));
+      const bound = setTimeout(() => {
+        socket.destroy();
+        reject(new Error(`The server kept a slow client for ${EXCHANGE_BOUND_MS} ms`));
+      }, EXCHANGE_BOUND_MS);
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('error', () => undefined);
+      socket.on('close', () => {
+        timers.forEach(clearTimeout);
+        clearTimeout(bound);
+        resolve(Buffer.concat(chunks).toString('latin1'));
+      });
+    });
+  }
+
+  const slowHost = () => `127.0.0.1:${slowPort}`;
+
+  test('a head sent a byte at a time is ended with 408', async () => {
+    const request = `GET /app/ HTTP/1.1\r\nHost: ${slowHost()}\r\nX-Slow: ${'s'.repeat(100)}\r\n\r\n`;
+    expect(await trickle([...request], 50)).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  test('a body sent a byte at a time is ended with 408, and changes nothing', async () => {
+    const head = `POST /api/connectivity/report HTTP/1.1\r\nHost: ${slowHost()}\r\nContent-Type: application/json\r\nContent-Length: 15\r\n\r\n`;
+    expect(await trickle([head, ...'{"kind":"none"}'], 100)).toMatch(/^HTTP\/1\.1 408 /);
+    const response = await fetch(`${slow.url}api/connectivity/stream`);
+    const reader = response.body?.getReader();
+    const first = new TextDecoder().decode((await reader?.read())?.value);
+    await reader?.cancel();
+    expect(first).toContain('"kind":"wifi"');
+  });
+
+  test('an open stream lives on past both limits', async () => {
+    const socket = connect(slowPort, '127.0.0.1', () =>
+      socket.write(`GET ${STREAM_PATH} HTTP/1.1\r\nHost: ${slowHost()}\r\n\r\n`),
+    );
+    let received = '';
+    socket.setEncoding('latin1');
+    socket.on('data', (chunk: string) => (received += chunk));
+    await new Promise((resolve) => setTimeout(resolve, TIMEOUTS.requestMs * 3));
+    const heartbeatsSoFar = received.split(': heartbeat').length - 1;
+    expect(socket.destroyed).toBe(false);
+    expect(received).toMatch(/^HTTP\/1\.1 200/);
+    expect(heartbeatsSoFar).toBeGreaterThan(0);
+    socket.destroy();
+  });
+});

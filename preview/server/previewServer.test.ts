@@ -88,6 +88,27 @@ describe('what is served', () => {
   });
 });
 
+describe('who may frame what', () => {
+  const NOBODY = ["frame-ancestors 'none'", 'DENY'];
+  const OWN_PAGES = ["frame-ancestors 'self'", 'SAMEORIGIN'];
+  test.each([
+    ['/', NOBODY],
+    ['/shell/shell.js', NOBODY],
+    ['/api/connectivity/stream', NOBODY],
+    ['/nope', NOBODY],
+    ['/app/', OWN_PAGES],
+    ['/app/chat', OWN_PAGES],
+    ['/app', OWN_PAGES],
+    ['/demo-chat/', OWN_PAGES],
+    ['/demo-chat/second.html', OWN_PAGES],
+  ])('%s may be framed by %j', async (path, [policy, frameOptions]) => {
+    const response = await fetch(at(path), { redirect: 'manual', headers: { 'Sec-Fetch-Site': 'same-origin' } });
+    await response.body?.cancel();
+    expect(response.headers.get('content-security-policy')).toBe(policy);
+    expect(response.headers.get('x-frame-options')).toBe(frameOptions);
+  });
+});
+
 describe('nothing outside the served folders', () => {
   /*
    * Each escape is tried from both folders: from the export, towards the secret beside it; from

@@ -1,4 +1,4 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type Server, type ServerOptions } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ConnectivityMonitor } from '../../src/platform/connectivity/types';
 import { createConnectivityHub, type ConnectivityHub } from './connectivityHub';
@@ -19,6 +19,13 @@ export interface PreviewServerOptions {
   networkManager?: () => ConnectivityMonitor;
   heartbeatIntervalMs?: number;
   maxStreamClients?: number;
+  /** How long a client may take to send a request's head, and the whole request. */
+  requestTimeouts?: RequestTimeouts;
+}
+
+export interface RequestTimeouts {
+  headersMs: number;
+  requestMs: number;
 }
 
 export interface PreviewServer {
@@ -31,6 +38,15 @@ export interface PreviewServer {
 const DEFAULT_HOST = '127.0.0.1';
 const HEARTBEAT_INTERVAL_MS = 15_000;
 const MAX_STREAM_CLIENTS = 256;
+/**
+ * On loopback a request arrives in milliseconds and the API's bodies are tiny, so a client still
+ * sending after this is stuck or hostile; Node's own limits (a minute for the head, five for the
+ * whole request) suit a public server behind slow links. An open stream is not affected: its
+ * request was complete long before.
+ */
+const REQUEST_TIMEOUTS: RequestTimeouts = { headersMs: 5000, requestMs: 10_000 };
+/** Node looks for requests past those limits only this often (30 s unless told). */
+const MAX_TIMEOUT_CHECK_INTERVAL_MS = 1000;
 
 export function createPreviewServer(options: PreviewServerOptions): PreviewServer {
   const host = options.host ?? DEFAULT_HOST;
@@ -47,7 +63,13 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
         heartbeatIntervalMs: options.heartbeatIntervalMs ?? HEARTBEAT_INTERVAL_MS,
         maxClients: options.maxStreamClients ?? MAX_STREAM_CLIENTS,
       });
-      const listening = createServer((req, res) => {
+      const timeouts = options.requestTimeouts ?? REQUEST_TIMEOUTS;
+      const serverOptions: ServerOptions = {
+        headersTimeout: timeouts.headersMs,
+        requestTimeout: timeouts.requestMs,
+        connectionsCheckingInterval: Math.min(MAX_TIMEOUT_CHECK_INTERVAL_MS, Math.ceil(timeouts.headersMs / 4)),
+      };
+      const listening = createServer(serverOptions, (req, res) => {
         routeRequest(req, res, { distDir, shellScript, hub: connectivity }).catch((error: unknown) => {
           console.error('Quillet preview: request failed:', error);
           if (res.headersSent) res.destroy();

@@ -29,8 +29,8 @@ export function sendText(res: ServerResponse, status: number, text: string, head
   sendBody(res, status, 'text/plain; charset=utf-8', `${text}\n`, headers);
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  sendBody(res, status, 'application/json; charset=utf-8', JSON.stringify(value));
+export function sendJson(res: ServerResponse, status: number, value: unknown, headers?: OutgoingHttpHeaders): void {
+  sendBody(res, status, 'application/json; charset=utf-8', JSON.stringify(value), headers);
 }
 
 export function sendNoContent(res: ServerResponse): void {

@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { isIP } from 'node:net';
 import { PREVIEW_PATHS } from '../protocol';
 import { serveApp } from './appRoute';
@@ -76,11 +76,29 @@ function isOwnName(host: string | undefined): boolean {
   return hostname === 'localhost' || isIP(hostname.replace(/^\[(.*)\]$/, '$1')) !== 0;
 }
 
+/**
+ * Who may frame what. The shell drives the preview, so a page elsewhere that framed it out of
+ * sight could have a click land on its controls; nothing frames it, nor anything else here but
+ * the app (framed by the shell) and the demo site (framed by the app), which only the preview's
+ * own pages may frame.
+ */
+function framingHeaders(pathname: string): OutgoingHttpHeaders {
+  const framedHere = [PREVIEW_PATHS.app, PREVIEW_PATHS.demoChat].some(
+    (mount) => pathname === withoutSlash(mount) || pathname.startsWith(mount),
+  );
+  return framedHere
+    ? { 'Content-Security-Policy': "frame-ancestors 'self'", 'X-Frame-Options': 'SAMEORIGIN' }
+    : { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+}
+
 export async function routeRequest(req: IncomingMessage, res: ServerResponse, context: RouterContext): Promise<void> {
+  const target = parseRequestTarget(req.url);
+  for (const [name, value] of Object.entries(framingHeaders(target?.pathname ?? ''))) {
+    if (value !== undefined) res.setHeader(name, value);
+  }
   if (!isOwnName(req.headers.host)) {
     return sendText(res, 421, `Open the preview as http://127.0.0.1:${req.socket.localPort}/ or http://localhost:${req.socket.localPort}/`);
   }
-  const target = parseRequestTarget(req.url);
   if (target === undefined) return sendText(res, 400, 'Bad request target');
   const route = findRoute(target.pathname, target.search, context);
   if (route === undefined) return sendNotFound(res);

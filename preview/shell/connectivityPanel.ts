@@ -1,8 +1,8 @@
 import { CONNECTION_KINDS, type ConnectionKind } from '../../src/network/connectionKind';
 import { PREVIEW_PATHS, type ConnectivityEvent, type ConnectivitySourceName } from '../protocol';
-import { parseConnectivityEvent } from '../connectivityEvent';
 import { button, byId } from './dom';
 import { KIND_LABELS } from './labels';
+import type { ConnectivityView } from './sharedConnectivity';
 
 const SOURCE_LABELS: Readonly<Record<ConnectivitySourceName, string>> = {
   simulated: 'simulated',
@@ -13,7 +13,7 @@ const SOURCE_LABELS: Readonly<Record<ConnectivitySourceName, string>> = {
  * The connectivity controls. What they show comes back from the server's stream, as the app gets
  * it, so a second shell or the app opened on its own always agree with this one.
  */
-export function setUpConnectivityPanel(): void {
+export function setUpConnectivityPanel(): ConnectivityView {
   const kinds = byId('kinds', HTMLDivElement);
   const current = byId('current-kind', HTMLOutputElement);
   const problem = byId('connectivity-problem', HTMLParagraphElement);
@@ -58,12 +58,10 @@ export function setUpConnectivityPanel(): void {
         : `none known (${SOURCE_LABELS[event.source]}): ${event.error}`;
   }
 
-  const stream = new EventSource(PREVIEW_PATHS.connectivityStream);
-  stream.addEventListener('message', (message) => {
-    const event = parseConnectivityEvent(String(message.data));
-    if (event !== undefined) show(event);
-  });
-  stream.addEventListener('error', () => {
-    current.textContent = 'lost the preview server; reconnecting…';
-  });
+  return {
+    show,
+    showStreamState(text) {
+      current.textContent = text;
+    },
+  };
 }

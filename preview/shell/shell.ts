@@ -6,12 +6,13 @@ import { setUpConnectivityPanel } from './connectivityPanel';
 import { setUpDevice } from './device';
 import { byId } from './dom';
 import { setUpLogPane } from './logPane';
+import { shareConnectivity } from './sharedConnectivity';
 import { setUpStackList } from './stackList';
 
 const source = SHELL_MESSAGE_SOURCE;
 
 setUpDevice();
-setUpConnectivityPanel();
+const connectivity = setUpConnectivityPanel();
 const log = setUpLogPane();
 const stack = setUpStackList();
 const back = byId('back', HTMLButtonElement);
@@ -19,6 +20,7 @@ const frame = setUpAppFrame(() => {
   stack.show([]);
   back.disabled = false;
 });
+shareConnectivity(connectivity, frame);
 const ads = setUpAdPanel(
   (behaviour) => frame.post({ source, type: 'adBehaviour', behaviour }),
   (action) => frame.post({ source, type: 'banner', ...action }),

@@ -2,6 +2,7 @@ import { APP_MESSAGE_SOURCE, type AppMessage } from '../../../preview/protocol';
 import { simulatedAdService } from '../ads/simulatedAdService';
 import { addDebugPrintSink } from '../debugPrint';
 import { router } from '../routing/router';
+import { framingShell } from './framingShell';
 import { parseShellMessage } from './shellMessages';
 
 /** Each kind of app message without its source, which `post` adds. */
@@ -14,8 +15,8 @@ type AppMessageBody = WithoutSource<AppMessage>;
  * shell, and Back has nowhere to come from.
  */
 export function connectPreview(): void {
-  if (typeof window === 'undefined' || window.parent === window) return;
-  const shell = window.parent;
+  const shell = framingShell();
+  if (shell === undefined) return;
   const post = (message: AppMessageBody) => shell.postMessage({ source: APP_MESSAGE_SOURCE, ...message }, window.location.origin);
 
   addDebugPrintSink((line) => post({ type: 'log', line }));
@@ -25,13 +26,20 @@ export function connectPreview(): void {
     if (event.source !== shell || event.origin !== window.location.origin) return;
     const message = parseShellMessage(event.data);
     if (!message) return;
-    if (message.type === 'back') {
-      // On the bottom page Back belongs to the platform, which closes the app.
-      if (router.back() === 'atBottom') post({ type: 'exit' });
-    } else if (message.type === 'adBehaviour') {
-      simulatedAdService.setBehaviour(message.behaviour);
-    } else {
-      simulatedAdService.bannerAction(message);
+    switch (message.type) {
+      case 'back':
+        // On the bottom page Back belongs to the platform, which closes the app.
+        if (router.back() === 'atBottom') post({ type: 'exit' });
+        break;
+      case 'adBehaviour':
+        simulatedAdService.setBehaviour(message.behaviour);
+        break;
+      case 'banner':
+        simulatedAdService.bannerAction(message);
+        break;
+      case 'connectivity':
+        // The connectivity monitor listens for these itself.
+        break;
     }
   });
 

@@ -1,3 +1,4 @@
+import { readConnectivityEvent } from '../../../preview/connectivityEvent';
 import { SHELL_MESSAGE_SOURCE, type AdBehaviour, type BannerAction, type ShellMessage } from '../../../preview/protocol';
 
 type Outcome = AdBehaviour['start'];
@@ -40,6 +41,11 @@ export function parseShellMessage(data: unknown): ShellMessage | undefined {
       return data.action === 'fail'
         ? { source: SHELL_MESSAGE_SOURCE, type: 'banner', action: 'fail', code: data.code }
         : { source: SHELL_MESSAGE_SOURCE, type: 'banner', action: data.action };
+    case 'connectivity': {
+      const event = readConnectivityEvent(data.event);
+      if (event === undefined || typeof data.snapshot !== 'boolean') return undefined;
+      return { source: SHELL_MESSAGE_SOURCE, type: 'connectivity', event, snapshot: data.snapshot };
+    }
     default:
       return undefined;
   }
