@@ -28,6 +28,11 @@ if (target === 'native') {
 }
 
 const WHITE = '#FFFFFF';
+/**
+ * The waiting page's background: the navigation theme's default light one (rgb 242, 242, 242).
+ * The splash screen and the root view wear it too, so the first page follows them with no flash.
+ */
+const WAITING_PAGE_BACKGROUND = '#F2F2F2';
 
 const config: ExpoConfig = {
   name: 'Quillet',
@@ -38,7 +43,7 @@ const config: ExpoConfig = {
   // The app looks the same in dark mode: status bar, system views and the web view's
   // prefers-color-scheme stay light (expo-system-ui applies it on Android).
   userInterfaceStyle: 'light',
-  backgroundColor: WHITE,
+  backgroundColor: WAITING_PAGE_BACKGROUND,
   icon: './assets/icon.png',
   // An update reaches only the builds of the same app version; raise the version with any change
   // of native code (a package, a plugin, the SDK), and EAS Update keeps the two apart.
@@ -104,8 +109,11 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    // Plain white, as the waiting page that follows it: Android 12+ shows no icon on it either.
-    ['expo-splash-screen', { backgroundColor: WHITE, image: './assets/splash-blank.png', imageWidth: 200 }],
+    // Plain, in the colour of the waiting page that follows it: Android 12+ shows no icon on it either.
+    [
+      'expo-splash-screen',
+      { backgroundColor: WAITING_PAGE_BACKGROUND, image: './assets/splash-blank.png', imageWidth: 200 },
+    ],
     'expo-system-ui',
   ],
   experiments: {

@@ -15,6 +15,8 @@ const EXPO_CLI = require.resolve('expo/bin/cli');
 const PROJECT_ID = '0f8e2a4c-1b3d-4e5f-8a9b-0c1d2e3f4a5b';
 const SETTINGS = { QUILLET_CHAT_URL: 'https://chat.example.com/', QUILLET_GAME_ID: '1234567' };
 const BLUE = [0x21, 0x96, 0xf3];
+/** react-navigation's default light theme gives the waiting page this background. */
+const WAITING_PAGE_BACKGROUND = '#F2F2F2';
 
 let project: string;
 const read = (file: string) => readFileSync(path.join(project, file), 'utf8');
@@ -81,10 +83,11 @@ describe('Android', () => {
     ).toBe(true);
   });
 
-  test('the adaptive icon lies on white, and the splash screen is plain white', () => {
+  test("the adaptive icon lies on white, and the splash screen is plain, in the waiting page's colour", () => {
     const colours = read('android/app/src/main/res/values/colors.xml');
     expect(colours).toContain('<color name="iconBackground">#FFFFFF</color>');
-    expect(colours).toContain('<color name="splashscreen_background">#FFFFFF</color>');
+    expect(colours).toContain(`<color name="splashscreen_background">${WAITING_PAGE_BACKGROUND}</color>`);
+    expect(colours).toContain(`<color name="activityBackground">${WAITING_PAGE_BACKGROUND}</color>`);
     const logo = PNG.sync.read(
       readFileSync(path.join(project, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png')),
     );
@@ -132,6 +135,19 @@ describe('iOS', () => {
     expect(largestDifference).toBeLessThanOrEqual(2);
   });
 
+  test("the splash screen is plain, in the waiting page's colour", () => {
+    const colour = JSON.parse(read('ios/Quillet/Images.xcassets/SplashScreenBackground.colorset/Contents.json')) as {
+      colors: [{ color: { components: Record<'red' | 'green' | 'blue', string> } }];
+    };
+    const grey = (0xf2 / 0xff).toFixed(3);
+    const { red, green, blue } = colour.colors[0].color.components;
+    expect([red, green, blue].map((component) => Number(component).toFixed(3))).toEqual([grey, grey, grey]);
+    const logo = PNG.sync.read(
+      readFileSync(path.join(project, 'ios/Quillet/Images.xcassets/SplashScreenLogo.imageset/image@3x.png')),
+    );
+    expect(logo.data.every((value, index) => index % 4 !== 3 || value === 0)).toBe(true);
+  });
+
   test('a privacy manifest for the app itself is in the project', () => {
     const manifest = read('ios/Quillet/PrivacyInfo.xcprivacy');
     expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
@@ -169,7 +185,10 @@ describe('build profiles', () => {
     };
 
   test('eas.json builds a development client on test ads and store builds on live ads, each on its own update channel', () => {
-    const { cli, build } = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8'));
+    const { cli, build } = JSON.parse(readFileSync(path.join(ROOT, 'eas.json'), 'utf8')) as {
+      cli: Record<string, unknown>;
+      build: Record<string, unknown>;
+    };
     expect(cli.appVersionSource).toBe('remote');
     expect(build.development).toMatchObject({
       developmentClient: true,
