@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { launchChromium } from '../test/e2e/browser';
 
-const ASSETS = path.resolve(__dirname, '../assets');
+export const ASSETS = path.resolve(__dirname, '../assets');
 const SIZE = 1024;
 
 interface IconImage {
@@ -31,11 +31,13 @@ const ICON_IMAGES: readonly IconImage[] = [
   { file: 'splash-blank.png', viewBox: '0 0 108 108', mark: false },
 ];
 
-async function main(): Promise<void> {
+/** Draws every icon image into `outDir` under its own name, and gives back the files. */
+export async function drawIcons(outDir: string): Promise<string[]> {
   const source = readFileSync(path.join(ASSETS, 'mark.svg'), 'utf8');
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: SIZE, height: SIZE } });
+    const files: string[] = [];
     for (const image of ICON_IMAGES) {
       const svg = image.mark
         ? source.replace(
@@ -46,15 +48,22 @@ async function main(): Promise<void> {
       await page.setContent(
         `<!doctype html><body style="margin:0;background:${image.background ?? 'transparent'}">${svg}</body>`,
       );
-      await page.screenshot({ path: path.join(ASSETS, image.file), omitBackground: image.background === undefined });
-      process.stdout.write(`assets/${image.file}\n`);
+      const file = path.join(outDir, image.file);
+      await page.screenshot({ path: file, omitBackground: image.background === undefined });
+      files.push(file);
     }
+    return files;
   } finally {
     await browser.close();
   }
 }
 
-void main().catch((error: unknown) => {
-  process.stderr.write(`${String(error)}\n`);
-  process.exit(1);
-});
+if (require.main === module) {
+  drawIcons(ASSETS).then(
+    (files) => process.stdout.write(files.map((file) => `${path.relative(process.cwd(), file)}\n`).join('')),
+    (error: unknown) => {
+      process.stderr.write(`${String(error)}\n`);
+      process.exit(1);
+    },
+  );
+}
