@@ -44,7 +44,7 @@ test.each([
   ],
   [{ QUILLET_ADS_TEST_MODE: 'true' }, /QUILLET_ADS_TEST_MODE must be 1 \(test ads\) or 0 \(live ads\) \(got "true"\)/],
   [{ QUILLET_ADS_TEST_MODE: '' }, /QUILLET_ADS_TEST_MODE must be .* \(got ""\)/],
-  [{ QUILLET_ADS_TEST_MODE: '1 ' }, /QUILLET_ADS_TEST_MODE must be/],
+  [{ QUILLET_ADS_TEST_MODE: '1 ' }, /QUILLET_ADS_TEST_MODE must be .*holds U\+0020/],
   [{ EAS_BUILD_PROFILE: 'production' }, /QUILLET_EAS_PROJECT_ID .* \(it is not set, and a production build needs it/],
   [{ QUILLET_EAS_PROJECT_ID: 'quillet' }, /QUILLET_EAS_PROJECT_ID must be .* \(got "quillet"\)/],
   [{ QUILLET_EAS_PROJECT_ID: `${PROJECT_ID}\n` }, /QUILLET_EAS_PROJECT_ID .*holds U\+000A/],

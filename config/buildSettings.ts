@@ -179,9 +179,8 @@ function checkedGameId(value: string | undefined): Checked<string> {
 function checkedAdsTestMode(value: string | undefined, profile: string | undefined): Checked<boolean> {
   if (value === undefined) return { value: false };
   if (value !== '0' && value !== '1') {
-    return {
-      problem: `QUILLET_ADS_TEST_MODE must be 1 (test ads) or 0 (live ads) (got ${JSON.stringify(value)})`,
-    };
+    const got = invisibleProblem(value) ?? `got ${JSON.stringify(value)}`;
+    return { problem: `QUILLET_ADS_TEST_MODE must be 1 (test ads) or 0 (live ads) (${got})` };
   }
   if (value === '1' && profile === PRODUCTION_PROFILE) {
     return {
