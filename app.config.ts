@@ -83,6 +83,8 @@ const config: ExpoConfig = {
   ios: {
     bundleIdentifier: 'app.quillet',
     supportsTablet: true,
+    // HTTPS and nothing else of the kind: App Store Connect then asks no export questions per upload.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleAllowMixedLocalizations: false,

@@ -158,11 +158,12 @@ describe('iOS', () => {
     expect(read('ios/Quillet.xcodeproj/project.pbxproj')).toMatch(/PrivacyInfo\.xcprivacy in Resources/);
   });
 
-  test('a store build reaches no local network, and the app stays light in dark mode', () => {
+  test('a store build reaches no local network, stays light in dark mode and declares no export-controlled encryption', () => {
     const plist = read('ios/Quillet/Info.plist');
     expect(plist).toMatch(/<key>NSAllowsLocalNetworking<\/key>\s*<false\/>/);
     expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
     expect(plist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
+    expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
   });
 
   test('updates come from the EAS project, checked at launch without waiting, for this app version', () => {
