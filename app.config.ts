@@ -2,53 +2,132 @@
 import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 
-import { BuildSettingsError, readBuildSettings, type BuildSettings } from './config/buildSettings';
+import { BuildSettingsError, builtAddressLine, readBuildSettings, type BuildSettings } from './config/buildSettings';
 import { withIgnoredWebViewDownloads } from './config/plugins/withIgnoredWebViewDownloads';
 import { withUnitySkAdNetwork } from './config/plugins/withUnitySkAdNetwork';
 
 /** The web preview (`npm start`) sets this; every other build is a native one. */
 const target = process.env.QUILLET_TARGET === 'preview' ? 'preview' : 'native';
+/** EAS Build names the profile (eas.json) it builds; a local prebuild has none. */
+const profile = process.env.EAS_BUILD_PROFILE;
 
 function settingsOrStop(): BuildSettings {
   try {
     return readBuildSettings(process.env, target);
   } catch (error) {
     if (!(error instanceof BuildSettingsError)) throw error;
-    // One line that says what to fix, not a stack trace through Expo's config loader.
+    // A line per bad setting that says what to fix, not a stack trace through Expo's config loader.
     process.stderr.write(`${error.message}\n`);
     process.exit(1);
   }
 }
 const settings = settingsOrStop();
+if (target === 'native') {
+  const built = builtAddressLine(process.env.QUILLET_CHAT_URL, settings.chatUrl);
+  if (built !== undefined) process.stderr.write(`${built}\n`);
+}
+
+const WHITE = '#FFFFFF';
+/**
+ * The waiting page's background: the navigation theme's default light one (rgb 242, 242, 242).
+ * The splash screen and the root view wear it too, so the first page follows them with no flash.
+ */
+const WAITING_PAGE_BACKGROUND = '#F2F2F2';
 
 const config: ExpoConfig = {
   name: 'Quillet',
   slug: 'quillet',
+  // What the stores show. EAS keeps the build numbers (eas.json: remote version source).
   version: '1.0.0',
   orientation: 'default',
-  userInterfaceStyle: 'automatic',
+  // The app looks the same in dark mode: status bar, system views and the web view's
+  // prefers-color-scheme stay light (expo-system-ui applies it on Android).
+  userInterfaceStyle: 'light',
+  backgroundColor: WAITING_PAGE_BACKGROUND,
+  icon: './assets/icon.png',
+  // An update reaches only the builds of the same app version; raise the version with any change
+  // of native code (a package, a plugin, the SDK), and EAS Update keeps the two apart.
+  runtimeVersion: { policy: 'appVersion' },
+  updates: {
+    enabled: settings.easProjectId !== undefined,
+    url: settings.easProjectId === undefined ? undefined : `https://u.expo.dev/${settings.easProjectId}`,
+    // Checked at every launch in the background: the first frame never waits for the network, and
+    // a downloaded update runs from the next launch on.
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
+  },
   android: {
     package: 'app.quillet',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon-foreground.png',
+      monochromeImage: './assets/adaptive-icon-foreground.png',
+      backgroundColor: WHITE,
+    },
+    // The web view's cookies are the user's chat login: they stay on the device.
+    allowBackup: false,
+    // Unity's install guide: apps that target Android 13 or later declare the advertising id.
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'com.google.android.gms.permission.AD_ID',
+    ],
+    // The template's optional permissions, and expo-file-system's storage ones, removed from the
+    // merged manifest whichever library declares them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   ios: {
     bundleIdentifier: 'app.quillet',
     supportsTablet: true,
+    // HTTPS and nothing else of the kind: App Store Connect then asks no export questions per upload.
+    config: { usesNonExemptEncryption: false },
     infoPlist: {
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleAllowMixedLocalizations: false,
+      // Only a development client loads its JavaScript from a computer on the local network
+      // (Metro over plain http); every other build reaches nothing but https sites.
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: profile === 'development' },
+    },
+    // React Native gathers the pods' own manifests and its core's reasons into this file when the
+    // pods are installed; expo-updates and expo-eas-client read and write the app's own
+    // UserDefaults and bring no manifest of their own. The app itself collects nothing and tracks
+    // nobody: the Unity SDK declares its own collection in its own manifest.
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyCollectedDataTypes: [],
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+      ],
     },
   },
   web: {
     output: 'single',
   },
+  plugins: [
+    // Plain, in the colour of the waiting page that follows it: Android 12+ shows no icon on it either.
+    [
+      'expo-splash-screen',
+      { backgroundColor: WAITING_PAGE_BACKGROUND, image: './assets/splash-blank.png', imageWidth: 200 },
+    ],
+    'expo-system-ui',
+  ],
   experiments: {
     baseUrl: target === 'preview' ? '/app' : undefined,
   },
   extra: {
     chatUrl: settings.chatUrl,
     gameId: settings.gameId,
+    adsTestMode: settings.adsTestMode,
     interstitialPlacement: 'Interstitial_Android',
     bannerPlacement: 'Banner_Android',
+    ...(settings.easProjectId === undefined ? {} : { eas: { projectId: settings.easProjectId } }),
   },
 };
 

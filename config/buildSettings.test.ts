@@ -1,13 +1,70 @@
-import { PREVIEW_CHAT_URL, PREVIEW_GAME_ID, readBuildSettings } from './buildSettings';
+import { BuildSettingsError, builtAddressLine, readBuildSettings } from './buildSettings';
 
 const good = { QUILLET_CHAT_URL: 'https://chat.example.com/', QUILLET_GAME_ID: '1234567' };
+const PROJECT_ID = '0f8e2a4c-1b3d-4e5f-8a9b-0c1d2e3f4a5b';
+const store = { ...good, EAS_BUILD_PROFILE: 'production', QUILLET_EAS_PROJECT_ID: PROJECT_ID };
 
-test('a native build takes both settings as given', () => {
-  expect(readBuildSettings(good, 'native')).toEqual({ chatUrl: good.QUILLET_CHAT_URL, gameId: '1234567' });
+test('a native build takes both settings as given, with live ads and no updates', () => {
+  expect(readBuildSettings(good, 'native')).toStrictEqual({
+    chatUrl: good.QUILLET_CHAT_URL,
+    gameId: '1234567',
+    adsTestMode: false,
+    easProjectId: undefined,
+  });
+});
+
+test('a production build takes its updates from the EAS project', () => {
+  expect(readBuildSettings(store, 'native').easProjectId).toBe(PROJECT_ID);
 });
 
 test('the preview falls back to its demo site and a placeholder id', () => {
-  expect(readBuildSettings({}, 'preview')).toEqual({ chatUrl: PREVIEW_CHAT_URL, gameId: PREVIEW_GAME_ID });
+  expect(readBuildSettings({}, 'preview')).toStrictEqual({
+    chatUrl: '/demo-chat/',
+    gameId: '0000000',
+    adsTestMode: false,
+    easProjectId: undefined,
+  });
+});
+
+test.each([
+  ['0', undefined, false],
+  ['1', undefined, true],
+  ['1', 'development', true],
+  ['0', 'production', false],
+])('QUILLET_ADS_TEST_MODE=%j in profile %j gives test mode %j', (value, profile, testMode) => {
+  expect(
+    readBuildSettings({ ...store, QUILLET_ADS_TEST_MODE: value, EAS_BUILD_PROFILE: profile }, 'native').adsTestMode,
+  ).toBe(testMode);
+});
+
+test.each([
+  [
+    { QUILLET_ADS_TEST_MODE: '1', EAS_BUILD_PROFILE: 'production' },
+    /QUILLET_ADS_TEST_MODE=1 is for development builds/,
+  ],
+  [{ QUILLET_ADS_TEST_MODE: 'true' }, /QUILLET_ADS_TEST_MODE must be 1 \(test ads\) or 0 \(live ads\) \(got "true"\)/],
+  [{ QUILLET_ADS_TEST_MODE: '' }, /QUILLET_ADS_TEST_MODE must be .* \(got ""\)/],
+  [{ QUILLET_ADS_TEST_MODE: '1 ' }, /QUILLET_ADS_TEST_MODE must be .*holds U\+0020/],
+  [{ EAS_BUILD_PROFILE: 'production' }, /QUILLET_EAS_PROJECT_ID .* \(it is not set, and a production build needs it/],
+  [{ QUILLET_EAS_PROJECT_ID: 'quillet' }, /QUILLET_EAS_PROJECT_ID must be .* \(got "quillet"\)/],
+  [{ QUILLET_EAS_PROJECT_ID: `${PROJECT_ID}\n` }, /QUILLET_EAS_PROJECT_ID .*holds U\+000A/],
+])('%j is refused', (env, message) => {
+  expect(() => readBuildSettings({ ...good, ...env }, 'native')).toThrow(message);
+  expect(() => readBuildSettings(env, 'preview')).toThrow(message);
+});
+
+test('every bad setting is named in one run, one line each', () => {
+  const run = () => readBuildSettings({ QUILLET_GAME_ID: '123', QUILLET_ADS_TEST_MODE: 'yes' }, 'native');
+  expect(run).toThrow(BuildSettingsError);
+  expect(() => run()).toThrow(
+    new BuildSettingsError(
+      [
+        "QUILLET_CHAT_URL must be the https:// address of the chat site's root page, e.g. https://chat.example.com/ (it is not set)",
+        'QUILLET_GAME_ID must be your Unity Ads game id, seven decimal digits such as 1234567 (got "123")',
+        'QUILLET_ADS_TEST_MODE must be 1 (test ads) or 0 (live ads) (got "yes")',
+      ].join('\n'),
+    ),
+  );
 });
 
 test.each([
@@ -16,15 +73,21 @@ test.each([
   [{ ...good, QUILLET_CHAT_URL: 'http://chat.example.com/' }, /QUILLET_CHAT_URL must be the https:\/\//],
   [{ ...good, QUILLET_CHAT_URL: 'chat.example.com' }, /not an address/],
   [{ ...good, QUILLET_CHAT_URL: 'javascript:alert(1)' }, /QUILLET_CHAT_URL/],
-  [{ ...good, QUILLET_CHAT_URL: 'https://user:secret@chat.example.com/' }, /QUILLET_CHAT_URL/],
+  [{ ...good, QUILLET_CHAT_URL: 'https://user@chat.example.com/' }, /QUILLET_CHAT_URL .*which holds a user name/],
+  [{ ...good, QUILLET_CHAT_URL: 'https://:pw@chat.example.com/' }, /QUILLET_CHAT_URL .*which holds a password/],
   [{ QUILLET_CHAT_URL: good.QUILLET_CHAT_URL }, /QUILLET_GAME_ID .* \(it is not set\)/],
+  [{ ...good, QUILLET_GAME_ID: '' }, /QUILLET_GAME_ID .* \(it is not set\)$/],
   [{ ...good, QUILLET_GAME_ID: '123456' }, /QUILLET_GAME_ID must be .* seven decimal digits/],
   [{ ...good, QUILLET_GAME_ID: '12345678' }, /QUILLET_GAME_ID/],
   [{ ...good, QUILLET_GAME_ID: '12345a7' }, /QUILLET_GAME_ID/],
-  [{ ...good, QUILLET_GAME_ID: ' 1234567' }, /QUILLET_GAME_ID/],
+  [{ ...good, QUILLET_GAME_ID: ' 1234567' }, /QUILLET_GAME_ID .*holds U\+0020/],
+  [
+    { ...good, QUILLET_GAME_ID: '1234567 ' },
+    /QUILLET_GAME_ID .*\(got "1234567\\u\{0020\}", which holds U\+0020, a space/,
+  ],
   [{ ...good, QUILLET_GAME_ID: '١٢٣٤٥٦٧' }, /QUILLET_GAME_ID/],
   // A slip when the id is pasted into an env file or a CI secret.
-  [{ ...good, QUILLET_GAME_ID: '1234567\n' }, /QUILLET_GAME_ID/],
+  [{ ...good, QUILLET_GAME_ID: '1234567\n' }, /QUILLET_GAME_ID .*holds U\+000A/],
   // The address parser would drop or re-encode these without a word, so the app would load some
   // other address than the one written; each is named in the line.
   [{ ...good, QUILLET_CHAT_URL: 'https://chat.example.com/\n' }, /QUILLET_CHAT_URL .*holds U\+000A/],
@@ -40,9 +103,56 @@ test.each([
   [{ ...good, QUILLET_CHAT_URL: 'https://' }, /QUILLET_CHAT_URL .*not an address/],
   [{ ...good, QUILLET_CHAT_URL: 'https://chat.example.com:99999/' }, /QUILLET_CHAT_URL .*not an address/],
   [{ ...good, QUILLET_CHAT_URL: 'file:///etc/passwd' }, /QUILLET_CHAT_URL must be the https:\/\//],
-  [{ ...good, QUILLET_CHAT_URL: 'data:text/html,<script>alert(1)</script>' }, /QUILLET_CHAT_URL must be the https:\/\//],
+  [
+    { ...good, QUILLET_CHAT_URL: 'data:text/html,<script>alert(1)</script>' },
+    /QUILLET_CHAT_URL must be the https:\/\//,
+  ],
 ])('a native build refuses %j with one clear line', (env, message) => {
   expect(() => readBuildSettings(env, 'native')).toThrow(message);
+});
+
+// Each of these is this device or its own network however it is spelled; the parser's own
+// spelling (decimal IPv4, compressed IPv6, lower case, percent-decoded) is what the check sees.
+test.each([
+  ['https://localhost/', 'localhost'],
+  ['https://LocalHost./', 'localhost'],
+  ['https://%6Cocalhost/', 'localhost'],
+  ['https://chat.localhost/', 'localhost'],
+  ['https://127.0.0.1/', 'a loopback address'],
+  ['https://0x7f.1/', 'a loopback address'],
+  ['https://2130706433/', 'a loopback address'],
+  ['https://127.255.255.254:8443/', 'a loopback address'],
+  ['https://[::1]/', 'a loopback address'],
+  ['https://[0:0:0:0:0:0:0:1]/', 'a loopback address'],
+  ['https://[::ffff:127.0.0.1]/', 'a loopback address'],
+  ['https://0.0.0.0/', 'an unspecified address'],
+  ['https://[::]/', 'an unspecified address'],
+  ['https://10.1.2.3/', 'a private address'],
+  ['https://172.16.0.1/', 'a private address'],
+  ['https://172.31.255.255/', 'a private address'],
+  ['https://192.168.1.1/', 'a private address'],
+  ['https://0300.0250.1.1/', 'a private address'],
+  ['https://[fd12:3456::1]/', 'a private address'],
+  ['https://[::ffff:10.0.0.1]/', 'a private address'],
+  ['https://169.254.169.254/', 'a link-local address'],
+  ['https://[fe80::1]/', 'a link-local address'],
+])('a native build refuses %j, whose host is %s', (address, kind) => {
+  expect(() => readBuildSettings({ ...good, QUILLET_CHAT_URL: address }, 'native')).toThrow(
+    `(got ${JSON.stringify(address)}, whose host is ${kind}, not a site on the internet)`,
+  );
+});
+
+test.each([
+  'https://chat.example.com/chat',
+  'https://chat.example.com/?room=1',
+  'https://chat.example.com/?',
+  'https://chat.example.com/#top',
+  'https://chat.example.com/#',
+  'https://chat.example.com:8443/chat?room=1#top',
+])('a native build refuses %j, which is not the root page', (address) => {
+  expect(() => readBuildSettings({ ...good, QUILLET_CHAT_URL: address }, 'native')).toThrow(
+    `(got ${JSON.stringify(address)}, which is not the site's root page: leave out the path, query and fragment)`,
+  );
 });
 
 // Each of these names one https address without doubt; the app is given it in the one spelling
@@ -52,7 +162,17 @@ test.each([
   ['HTTPS://Chat.Example.COM', 'https://chat.example.com/'],
   ['https://ｃｈａｔ.example.com/', 'https://chat.example.com/'],
   ['https:///chat.example.com/', 'https://chat.example.com/'],
-  ['https://chat.example.com:8443/chat?room=1#top', 'https://chat.example.com:8443/chat?room=1#top'],
-])('a native build takes %j as %j', (given, loaded) => {
+  // Lookalike letters: a Cyrillic а in place of the Latin a.
+  ['https://\u0430pple.com/', 'https://xn--pple-43d.com/'],
+  ['https://chat.example.com/./', 'https://chat.example.com/'],
+  ['https://chat.example.com:8443/', 'https://chat.example.com:8443/'],
+  ['https://chat.example.com:443/', 'https://chat.example.com/'],
+  ['https://8.8.8.8/', 'https://8.8.8.8/'],
+  ['https://172.32.0.1/', 'https://172.32.0.1/'],
+  ['https://[2001:db8::1]/', 'https://[2001:db8::1]/'],
+])('a native build takes %j as %j, and says so when the two differ', (given, loaded) => {
   expect(readBuildSettings({ ...good, QUILLET_CHAT_URL: given }, 'native').chatUrl).toBe(loaded);
+  expect(builtAddressLine(given, loaded)).toBe(
+    given === loaded ? undefined : `QUILLET_CHAT_URL ${given} is built as ${loaded}`,
+  );
 });

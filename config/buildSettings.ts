@@ -1,11 +1,16 @@
 /**
  * The settings a build is made with. A native build refuses to start without a valid chat address
- * and game id, with one line that names the setting and what it must look like; the web preview
- * has its own demo site and simulated ad service, so it may leave both out.
+ * and game id; every bad setting gets one line that names it and what it must look like, all of
+ * them in one run. The web preview has its own demo site and simulated ad service, so it may leave
+ * both out.
  */
 export interface BuildSettings {
   chatUrl: string;
   gameId: string;
+  /** Unity's test mode: test ads only, for a developer's device. Never on in a production build. */
+  adsTestMode: boolean;
+  /** The EAS project that serves this app's updates; builds without one take no updates. */
+  easProjectId: string | undefined;
 }
 
 export type BuildTarget = 'native' | 'preview';
@@ -14,18 +19,45 @@ export const PREVIEW_CHAT_URL = '/demo-chat/';
 /** The simulated ad service accepts any id; this one only has the right shape. */
 export const PREVIEW_GAME_ID = '0000000';
 
+/** The EAS build profile whose builds go to the stores (`eas.json`). */
+export const PRODUCTION_PROFILE = 'production';
+
 export class BuildSettingsError extends Error {
   override readonly name = 'BuildSettingsError';
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
 
+/** A setting's value, or the line that says what is wrong with it. */
+type Checked<T> = { value: T } | { problem: string };
+
 export function readBuildSettings(env: Environment, target: BuildTarget): BuildSettings {
-  const chatUrl = env.QUILLET_CHAT_URL ?? (target === 'preview' ? PREVIEW_CHAT_URL : undefined);
-  const gameId = env.QUILLET_GAME_ID ?? (target === 'preview' ? PREVIEW_GAME_ID : undefined);
-  const checkedUrl = target === 'native' ? checkedChatUrl(chatUrl) : (chatUrl ?? PREVIEW_CHAT_URL);
-  checkGameId(gameId);
-  return { chatUrl: checkedUrl, gameId };
+  const chatUrl: Checked<string> =
+    target === 'native' ? checkedChatUrl(env.QUILLET_CHAT_URL) : { value: env.QUILLET_CHAT_URL ?? PREVIEW_CHAT_URL };
+  const gameId = checkedGameId(env.QUILLET_GAME_ID ?? (target === 'preview' ? PREVIEW_GAME_ID : undefined));
+  const adsTestMode = checkedAdsTestMode(env.QUILLET_ADS_TEST_MODE, env.EAS_BUILD_PROFILE);
+  const easProjectId = checkedEasProjectId(env.QUILLET_EAS_PROJECT_ID, env.EAS_BUILD_PROFILE);
+  if ('value' in chatUrl && 'value' in gameId && 'value' in adsTestMode && 'value' in easProjectId) {
+    return {
+      chatUrl: chatUrl.value,
+      gameId: gameId.value,
+      adsTestMode: adsTestMode.value,
+      easProjectId: easProjectId.value,
+    };
+  }
+  const problems = [chatUrl, gameId, adsTestMode, easProjectId].flatMap((checked) =>
+    'problem' in checked ? [checked.problem] : [],
+  );
+  throw new BuildSettingsError(problems.join('\n'));
+}
+
+/**
+ * The line that shows what ships when the parser spelled the address otherwise than it was
+ * written (a Unicode host in its ASCII form, a path made explicit): a lookalike letter in the host
+ * shows up here as an xn-- name.
+ */
+export function builtAddressLine(written: string | undefined, built: string): string | undefined {
+  return written === undefined || written === built ? undefined : `QUILLET_CHAT_URL ${written} is built as ${built}`;
 }
 
 /** Controls, format characters (zero-width, direction marks) and every kind of space. */
@@ -36,35 +68,144 @@ function hex(character: string): string {
 }
 
 /**
+ * Names a character that cannot be seen and shows the value escaped: a trailing space or line
+ * break pasted into an env file or a CI secret looks like a good value when printed as it is.
+ */
+function invisibleProblem(value: string): string | undefined {
+  const invisible = INVISIBLE.exec(value)?.[0];
+  if (invisible === undefined) return undefined;
+  const shown = JSON.stringify(value).replace(new RegExp(INVISIBLE, 'gu'), (character) => `\\u{${hex(character)}}`);
+  return `got ${shown}, which holds U+${hex(invisible)}, a space or an invisible character`;
+}
+
+/**
  * The app is built with the address that was checked, as the parser spells it. The web views
  * parse addresses by rules of their own (older iOS takes neither a Unicode host nor
  * "https:///host"), so the text as written could load another address there, or none.
  */
-function checkedChatUrl(value: string | undefined): string {
-  const shape = "QUILLET_CHAT_URL must be the https:// address of the chat site's root page, e.g. https://chat.example.com/";
-  if (value === undefined || value === '') throw new BuildSettingsError(`${shape} (it is not set)`);
+function checkedChatUrl(value: string | undefined): Checked<string> {
+  const shape =
+    "QUILLET_CHAT_URL must be the https:// address of the chat site's root page, e.g. https://chat.example.com/";
+  const problem = (why: string): Checked<string> => ({
+    problem: `${shape} (${why})`,
+  });
+  if (value === undefined || value === '') return problem('it is not set');
   // The parser drops tabs, line breaks and outer spaces without a word and percent-encodes the
-  // rest, so a slip in an env file would build an app with some other address. The culprit cannot
-  // be seen, so the line names it and shows it escaped.
-  const invisible = INVISIBLE.exec(value)?.[0];
-  if (invisible !== undefined) {
-    const shown = JSON.stringify(value).replace(new RegExp(INVISIBLE, 'gu'), (character) => `\\u{${hex(character)}}`);
-    throw new BuildSettingsError(`${shape} (got ${shown}, which holds U+${hex(invisible)}, a space or an invisible character)`);
-  }
+  // rest, so a slip in an env file would build an app with some other address.
+  const invisible = invisibleProblem(value);
+  if (invisible !== undefined) return problem(invisible);
+  const got = `got ${JSON.stringify(value)}`;
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new BuildSettingsError(`${shape} (got ${JSON.stringify(value)}, which is not an address)`);
+    return problem(`${got}, which is not an address`);
   }
-  if (url.protocol !== 'https:' || url.hostname === '' || url.username !== '' || url.password !== '') {
-    throw new BuildSettingsError(`${shape} (got ${JSON.stringify(value)})`);
-  }
-  return url.href;
+  if (url.protocol !== 'https:' || url.hostname === '') return problem(got);
+  if (url.username !== '') return problem(`${got}, which holds a user name`);
+  if (url.password !== '') return problem(`${got}, which holds a password`);
+  const local = localHostKind(url.hostname);
+  if (local !== undefined) return problem(`${got}, whose host is ${local}, not a site on the internet`);
+  // The root page and nothing after it: an empty "?" or "#" still changes the address loaded.
+  if (url.href !== `${url.origin}/`)
+    return problem(`${got}, which is not the site's root page: leave out the path, query and fragment`);
+  return { value: url.href };
 }
 
-function checkGameId(value: string | undefined): asserts value is string {
+/**
+ * Why a host (as the parser spells it: lower case, IPv4 in dotted decimal, IPv6 in brackets) can
+ * only be this device or its local network, or undefined for any other host. A phone would load
+ * such an address from whatever answers on the network it happens to be on.
+ */
+function localHostKind(hostname: string): string | undefined {
+  const name = hostname.replace(/\.$/, '');
+  if (name === 'localhost' || name.endsWith('.localhost')) return 'localhost';
+  const ipv4 = ipv4Octets(name);
+  if (ipv4 !== undefined) return ipv4Kind(ipv4);
+  if (name.startsWith('[')) return ipv6Kind(name.slice(1, -1));
+  return undefined;
+}
+
+function ipv4Octets(name: string): number[] | undefined {
+  const parts = name.split('.');
+  if (parts.length !== 4 || !parts.every((part) => /^[0-9]{1,3}$/.test(part))) return undefined;
+  return parts.map(Number);
+}
+
+function ipv4Kind([a = 0, b = 0]: readonly number[]): string | undefined {
+  if (a === 127) return 'a loopback address';
+  if (a === 0) return 'an unspecified address';
+  if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) return 'a private address';
+  if (a === 169 && b === 254) return 'a link-local address';
+  return undefined;
+}
+
+function ipv6Kind(address: string): string | undefined {
+  const groups = ipv6Groups(address);
+  const [first = 0] = groups;
+  if (groups.slice(0, 7).every((group) => group === 0)) {
+    const last = groups[7] ?? 0;
+    if (last === 1) return 'a loopback address';
+    if (last === 0) return 'an unspecified address';
+  }
+  // An IPv4 address written as IPv6 (::ffff:a.b.c.d) reaches that IPv4 host.
+  if (groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff) {
+    const [high = 0, low = 0] = groups.slice(6);
+    return ipv4Kind([high >> 8, high & 0xff, low >> 8, low & 0xff]);
+  }
+  if ((first & 0xfe00) === 0xfc00) return 'a private address';
+  if ((first & 0xffc0) === 0xfe80) return 'a link-local address';
+  return undefined;
+}
+
+/** The eight 16-bit groups of an address as the URL parser serialises it (hex, "::" compressed). */
+function ipv6Groups(address: string): number[] {
+  const [head = '', tail] = address.split('::');
+  const parse = (part: string) => (part === '' ? [] : part.split(':').map((group) => parseInt(group, 16)));
+  const left = parse(head);
+  const right = tail === undefined ? [] : parse(tail);
+  return [...left, ...Array<number>(8 - left.length - right.length).fill(0), ...right];
+}
+
+function checkedGameId(value: string | undefined): Checked<string> {
   const shape = 'QUILLET_GAME_ID must be your Unity Ads game id, seven decimal digits such as 1234567';
-  if (value === undefined || value === '') throw new BuildSettingsError(`${shape} (it is not set)`);
-  if (!/^[0-9]{7}$/.test(value)) throw new BuildSettingsError(`${shape} (got ${JSON.stringify(value)})`);
+  if (value === undefined || value === '') return { problem: `${shape} (it is not set)` };
+  const invisible = invisibleProblem(value);
+  if (invisible !== undefined) return { problem: `${shape} (${invisible})` };
+  if (!/^[0-9]{7}$/.test(value)) return { problem: `${shape} (got ${JSON.stringify(value)})` };
+  return { value };
+}
+
+function checkedAdsTestMode(value: string | undefined, profile: string | undefined): Checked<boolean> {
+  if (value === undefined) return { value: false };
+  if (value !== '0' && value !== '1') {
+    const got = invisibleProblem(value) ?? `got ${JSON.stringify(value)}`;
+    return { problem: `QUILLET_ADS_TEST_MODE must be 1 (test ads) or 0 (live ads) (${got})` };
+  }
+  if (value === '1' && profile === PRODUCTION_PROFILE) {
+    return {
+      problem:
+        'QUILLET_ADS_TEST_MODE=1 is for development builds: a production build must show live ads (set it to 0 or leave it out)',
+    };
+  }
+  return { value: value === '1' };
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+
+/** A store build must be able to take a fix of the hiding statements without a new release. */
+function checkedEasProjectId(value: string | undefined, profile: string | undefined): Checked<string | undefined> {
+  const shape =
+    'QUILLET_EAS_PROJECT_ID must be the id `eas init` gives the project, such as 0f8e2a4c-1b3d-4e5f-8a9b-0c1d2e3f4a5b';
+  if (value === undefined || value === '') {
+    return profile === PRODUCTION_PROFILE
+      ? {
+          problem: `${shape} (it is not set, and a production build needs it for updates)`,
+        }
+      : { value: undefined };
+  }
+  const invisible = invisibleProblem(value);
+  if (invisible !== undefined) return { problem: `${shape} (${invisible})` };
+  if (!UUID.test(value)) return { problem: `${shape} (got ${JSON.stringify(value)})` };
+  return { value };
 }

@@ -16,6 +16,7 @@ jest.mock('../src/config', () => ({
   appConfig: {
     chatUrl: 'https://chat.example.test/',
     gameId: '1234567',
+    adsTestMode: false,
     interstitialPlacement: 'Interstitial_Android',
     bannerPlacement: 'Banner_Android',
   },

@@ -21,7 +21,7 @@ export class AdsManager {
   static async initUnityAds(): Promise<void> {
     debugPrint('initUnityAds...');
     await adService.start(
-      { gameId: appConfig.gameId, testMode: false, testLabMode: 'adsDisabled' },
+      { gameId: appConfig.gameId, testMode: appConfig.adsTestMode, testLabMode: 'adsDisabled' },
       {
         onComplete: () => {
           AdsManager.loadAd();
