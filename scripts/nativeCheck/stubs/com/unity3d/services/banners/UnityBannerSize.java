@@ -1,0 +1,14 @@
+// Signatures from Unity's published SDK source (Unity-Technologies/unity-ads-android, unity-ads/src/main/java/com/unity3d/services/banners/UnityBannerSize.java).
+package com.unity3d.services.banners;
+
+public class UnityBannerSize {
+  public UnityBannerSize(int width, int height) {}
+
+  public int getWidth() {
+    return 0;
+  }
+
+  public int getHeight() {
+    return 0;
+  }
+}
