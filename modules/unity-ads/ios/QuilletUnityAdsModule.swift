@@ -14,14 +14,14 @@ public final class QuilletUnityAdsModule: Module {
     Name("QuilletUnityAds")
 
     Events(
-      "onInitializationComplete",
-      "onInitializationFailed",
-      "onLoadComplete",
-      "onLoadFailed",
-      "onShowStart",
-      "onShowClick",
-      "onShowComplete",
-      "onShowFailed"
+      "QuilletUnityAds.onInitializationComplete",
+      "QuilletUnityAds.onInitializationFailed",
+      "QuilletUnityAds.onLoadComplete",
+      "QuilletUnityAds.onLoadFailed",
+      "QuilletUnityAds.onShowStart",
+      "QuilletUnityAds.onShowClick",
+      "QuilletUnityAds.onShowComplete",
+      "QuilletUnityAds.onShowFailed"
     )
 
     // Firebase Test Lab runs Android devices only; there is nothing to check for here.
@@ -36,7 +36,7 @@ public final class QuilletUnityAdsModule: Module {
 
     AsyncFunction("show") { (placement: String) in
       guard let viewController = self.appContext?.utilities?.currentViewController() else {
-        self.sendEvent("onShowFailed", [
+        self.sendEvent("QuilletUnityAds.onShowFailed", [
           "placement": placement,
           "code": "invalidArgument",
           "message": "No view controller to show the ad from"

@@ -24,36 +24,36 @@ class QuilletUnityAdsModule : Module() {
   private val listener = object :
     IUnityAdsInitializationListener, IUnityAdsLoadListener, IUnityAdsShowListener {
     override fun onInitializationComplete() {
-      sendEvent("onInitializationComplete", emptyMap<String, Any?>())
+      sendEvent("QuilletUnityAds.onInitializationComplete", emptyMap<String, Any?>())
     }
 
     override fun onInitializationFailed(error: UnityAds.UnityAdsInitializationError?, message: String?) {
-      sendEvent("onInitializationFailed", mapOf("code" to codeName(error), "message" to message.orEmpty()))
+      sendEvent("QuilletUnityAds.onInitializationFailed", mapOf("code" to codeName(error), "message" to message.orEmpty()))
     }
 
     override fun onUnityAdsAdLoaded(placementId: String?) {
-      sendEvent("onLoadComplete", mapOf("placement" to placementId.orEmpty()))
+      sendEvent("QuilletUnityAds.onLoadComplete", mapOf("placement" to placementId.orEmpty()))
     }
 
     override fun onUnityAdsFailedToLoad(placementId: String?, error: UnityAds.UnityAdsLoadError?, message: String?) {
-      sendEvent("onLoadFailed", failure(placementId.orEmpty(), codeName(error), message.orEmpty()))
+      sendEvent("QuilletUnityAds.onLoadFailed", failure(placementId.orEmpty(), codeName(error), message.orEmpty()))
     }
 
     override fun onUnityAdsShowStart(placementId: String?) {
-      sendEvent("onShowStart", mapOf("placement" to placementId.orEmpty()))
+      sendEvent("QuilletUnityAds.onShowStart", mapOf("placement" to placementId.orEmpty()))
     }
 
     override fun onUnityAdsShowClick(placementId: String?) {
-      sendEvent("onShowClick", mapOf("placement" to placementId.orEmpty()))
+      sendEvent("QuilletUnityAds.onShowClick", mapOf("placement" to placementId.orEmpty()))
     }
 
     override fun onUnityAdsShowComplete(placementId: String?, state: UnityAds.UnityAdsShowCompletionState?) {
       val completion = if (state == UnityAds.UnityAdsShowCompletionState.SKIPPED) "skipped" else "completed"
-      sendEvent("onShowComplete", mapOf("placement" to placementId.orEmpty(), "state" to completion))
+      sendEvent("QuilletUnityAds.onShowComplete", mapOf("placement" to placementId.orEmpty(), "state" to completion))
     }
 
     override fun onUnityAdsShowFailure(placementId: String?, error: UnityAds.UnityAdsShowError?, message: String?) {
-      sendEvent("onShowFailed", failure(placementId.orEmpty(), codeName(error), message.orEmpty()))
+      sendEvent("QuilletUnityAds.onShowFailed", failure(placementId.orEmpty(), codeName(error), message.orEmpty()))
     }
   }
 
@@ -61,14 +61,14 @@ class QuilletUnityAdsModule : Module() {
     Name("QuilletUnityAds")
 
     Events(
-      "onInitializationComplete",
-      "onInitializationFailed",
-      "onLoadComplete",
-      "onLoadFailed",
-      "onShowStart",
-      "onShowClick",
-      "onShowComplete",
-      "onShowFailed"
+      "QuilletUnityAds.onInitializationComplete",
+      "QuilletUnityAds.onInitializationFailed",
+      "QuilletUnityAds.onLoadComplete",
+      "QuilletUnityAds.onLoadFailed",
+      "QuilletUnityAds.onShowStart",
+      "QuilletUnityAds.onShowClick",
+      "QuilletUnityAds.onShowComplete",
+      "QuilletUnityAds.onShowFailed"
     )
 
     AsyncFunction("initialize") { gameId: String, testMode: Boolean, disableOnTestLab: Boolean ->
@@ -76,7 +76,7 @@ class QuilletUnityAdsModule : Module() {
       if (disableOnTestLab && isTestLabDevice(context)) {
         // The SDK is not started at all on a test lab device. The start callbacks hear a failure,
         // so the app writes one line that says why and asks for no interstitial.
-        sendEvent("onInitializationFailed", mapOf("code" to "internalError", "message" to TEST_LAB_MESSAGE))
+        sendEvent("QuilletUnityAds.onInitializationFailed", mapOf("code" to "internalError", "message" to TEST_LAB_MESSAGE))
       } else {
         UnityAds.initialize(context, gameId, testMode, listener)
       }
@@ -90,7 +90,7 @@ class QuilletUnityAdsModule : Module() {
     AsyncFunction("show") { placement: String ->
       val activity = appContext.currentActivity
       if (activity == null) {
-        sendEvent("onShowFailed", failure(placement, "invalidArgument", "No activity to show the ad in"))
+        sendEvent("QuilletUnityAds.onShowFailed", failure(placement, "invalidArgument", "No activity to show the ad in"))
       } else {
         UnityAds.show(activity, placement, listener)
       }
