@@ -59,6 +59,13 @@ const SEEDED_KOTLIN = [
     expected: "unresolved reference 'currentActivty'",
   },
   {
+    name: 'deprecatedExpoApi',
+    file: 'QuilletUnityAdsModule.kt',
+    from: 'Name("QuilletUnityAds")',
+    to: 'Name("QuilletUnityAds")\n    Constants("sdkLine" to "4.x")',
+    expected: 'is deprecated',
+  },
+  {
     name: 'bannerListenerNullability',
     file: 'UnityBannerHostView.kt',
     from: 'errorInfo?.errorCode',

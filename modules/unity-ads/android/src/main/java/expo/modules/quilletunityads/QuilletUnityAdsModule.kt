@@ -1,11 +1,5 @@
-// The classic initialize/load/show API is deprecated since SDK 4.19 and works throughout 4.x, the
-// line we pin; its successor reports in a different shape from the one the app is built around.
-@file:Suppress("DEPRECATION")
-
 package expo.modules.quilletunityads
 
-import android.content.Context
-import android.provider.Settings
 import com.unity3d.ads.IUnityAdsInitializationListener
 import com.unity3d.ads.IUnityAdsLoadListener
 import com.unity3d.ads.IUnityAdsShowListener
@@ -15,12 +9,13 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-private const val TEST_LAB_SETTING = "firebase.test.lab"
-private const val TEST_LAB_MESSAGE = "Ads are disabled on Firebase Test Lab devices"
-
+// The classic initialize/load/show API is deprecated since SDK 4.19 and works throughout 4.x, the
+// line we pin; its successor reports in a different shape from the one the app is built around.
+// Only the SDK's calls carry the suppression, so a deprecated Expo API still fails the native check.
 class QuilletUnityAdsModule : Module() {
   // One listener serves every request: each report names its placement, and the JS side keeps the
   // callbacks per placement.
+  @Suppress("DEPRECATION")
   private val listener = object :
     IUnityAdsInitializationListener, IUnityAdsLoadListener, IUnityAdsShowListener {
     override fun onInitializationComplete() {
@@ -78,12 +73,14 @@ class QuilletUnityAdsModule : Module() {
         // so the app writes one line that says why and asks for no interstitial.
         sendEvent("QuilletUnityAds.onInitializationFailed", mapOf("code" to "internalError", "message" to TEST_LAB_MESSAGE))
       } else {
+        @Suppress("DEPRECATION")
         UnityAds.initialize(context, gameId, testMode, listener)
       }
     }.runOnQueue(Queues.MAIN)
 
     // On the main thread like the other two, so the SDK gets the requests in the order JS sent them.
     AsyncFunction("load") { placement: String ->
+      @Suppress("DEPRECATION")
       UnityAds.load(placement, listener)
     }.runOnQueue(Queues.MAIN)
 
@@ -92,6 +89,7 @@ class QuilletUnityAdsModule : Module() {
       if (activity == null) {
         sendEvent("QuilletUnityAds.onShowFailed", failure(placement, "invalidArgument", "No activity to show the ad in"))
       } else {
+        @Suppress("DEPRECATION")
         UnityAds.show(activity, placement, listener)
       }
     }.runOnQueue(Queues.MAIN)
@@ -118,9 +116,6 @@ class QuilletUnityAdsModule : Module() {
       }
     }
   }
-
-  private fun isTestLabDevice(context: Context): Boolean =
-    Settings.System.getString(context.contentResolver, TEST_LAB_SETTING) == "true"
 
   private fun failure(placement: String, code: String, message: String): Map<String, Any?> =
     mapOf("placement" to placement, "code" to code, "message" to message)
