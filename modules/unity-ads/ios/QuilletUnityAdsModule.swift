@@ -24,7 +24,9 @@ public final class QuilletUnityAdsModule: Module {
       "QuilletUnityAds.onShowFailed"
     )
 
-    // Firebase Test Lab runs Android devices only; there is nothing to check for here.
+    // Firebase Test Lab's iOS devices carry no mark an app can read (the system setting Android's
+    // side reads has no iOS twin), so the flag has nothing to act on: a Test Lab iOS device starts
+    // the SDK and shows ads like any other device.
     AsyncFunction("initialize") { (gameId: String, testMode: Bool, _: Bool) in
       UnityAds.initialize(gameId, testMode: testMode, initializationDelegate: self.listener)
     }.runOnQueue(.main)
