@@ -41,7 +41,7 @@ async function main(): Promise<number> {
   console.log(
     `Kotlin: ${checked.length} files type-checked against expo-modules-core's sources and the stubs in ` +
       `scripts/nativeCheck/stubs, canary ${kotlin.checkFaults.length === 0 ? 'seen' : 'NOT seen'} ` +
-      `(${kotlin.seconds.toFixed(1)} s)`,
+      `(${kotlin.seconds.toFixed(1)} s); Android resources, the manifest and the real SDK's declarations are for Gradle`,
   );
   console.log(`Swift: ${swift.length} files parsed for syntax only; no Swift compiler here, so types and APIs are unchecked`);
   console.log(`YAML: ${workflows.length} workflows and ${flows.length} device flows parsed; none of them runs here`);

@@ -17,10 +17,4 @@ public class View {
   public void requestLayout() {}
 
   protected void onAttachedToWindow() {}
-
-  protected void onDetachedFromWindow() {}
-
-  public boolean isAttachedToWindow() {
-    return false;
-  }
 }

@@ -9,8 +9,4 @@ public abstract class ViewGroup extends View {
   }
 
   public void addView(View child) {}
-
-  public void removeView(View view) {}
-
-  public void removeAllViews() {}
 }

@@ -9,10 +9,6 @@ public class BannerView extends RelativeLayout {
     super(activity);
   }
 
-  public String getPlacementId() {
-    return null;
-  }
-
   public void setListener(IListener listener) {}
 
   public IListener getListener() {
