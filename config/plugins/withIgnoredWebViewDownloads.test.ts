@@ -1,4 +1,5 @@
 import type { ExportedConfig } from 'expo/config-plugins';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -6,80 +7,111 @@ import path from 'node:path';
 import {
   WEBVIEW_MANAGER_SOURCE,
   WebViewPatchError,
-  ignoreWebViewDownloads,
-  ignoreWebViewDownloadsInFile,
+  checkIgnoredWebViewDownloads,
+  ignoresDownloads,
   withIgnoredWebViewDownloads,
 } from './withIgnoredWebViewDownloads';
 
+const ROOT = path.resolve(__dirname, '../..');
 const LIBRARY = path.dirname(require.resolve('react-native-webview/package.json'));
-// A prebuild on this machine patches the installed library in place; test against its own text.
-const installedSource = fs
-  .readFileSync(path.join(LIBRARY, WEBVIEW_MANAGER_SOURCE), 'utf8')
-  .replace(/^ *\/\/ Quillet ignores every download.*\n.*\n/m, '');
-
+const installedSource = fs.readFileSync(path.join(LIBRARY, WEBVIEW_MANAGER_SOURCE), 'utf8');
+const MARKER_AND_LISTENER = /^ *\/\/ Quillet ignores every download.*\n.*\n/m;
 const IGNORING_LISTENER = 'webView.setDownloadListener { _, _, _, _, _ -> }';
 
-let tmp: string;
-beforeEach(() => {
-  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quillet-webview-'));
-});
-afterEach(() => {
-  fs.rmSync(tmp, { recursive: true, force: true });
-});
+// The install test runs npm twice in a scratch project.
+jest.setTimeout(120_000);
 
-test('the installed library gets a do-nothing listener after its own, before the view is returned', () => {
-  const patched = ignoreWebViewDownloads(installedSource);
-
-  const libraryListener = patched.indexOf('webView.setDownloadListener(DownloadListener {');
-  const ignoring = patched.indexOf(IGNORING_LISTENER);
-  const returned = patched.indexOf('return RNCWebViewWrapper(context, webView)');
-  expect(libraryListener).toBeGreaterThan(0);
+test('the installed library replaces its download listener with one that does nothing, just before the view is returned', () => {
+  expect(ignoresDownloads(installedSource)).toBe(true);
+  const libraryListener = installedSource.indexOf('webView.setDownloadListener(DownloadListener {');
+  const ignoring = installedSource.indexOf(IGNORING_LISTENER);
   expect(ignoring).toBeGreaterThan(libraryListener);
-  expect(returned).toBeGreaterThan(ignoring);
-  expect(patched.split(IGNORING_LISTENER)).toHaveLength(2);
-  // Nothing but the two inserted lines changes.
-  expect(patched.split('\n').length - installedSource.split('\n').length).toBe(2);
-});
-
-test('patching a patched source changes nothing', () => {
-  const once = ignoreWebViewDownloads(installedSource);
-  expect(ignoreWebViewDownloads(once)).toBe(once);
+  expect(installedSource.indexOf('return RNCWebViewWrapper(context, webView)')).toBeGreaterThan(ignoring);
+  expect(() => checkIgnoredWebViewDownloads(ROOT)).not.toThrow();
 });
 
 test.each([
-  ['the library no longer sets a listener', (source: string) => source.replace('setDownloadListener(', 'setListener(')],
-  ['the view is returned differently', (source: string) => source.replace('return RNCWebViewWrapper(', 'return wrap(')],
+  ['the library as published', (source: string) => source.replace(MARKER_AND_LISTENER, '')],
   [
-    'the anchor appears twice',
-    (source: string) => source.replace('        return RNCWebViewWrapper(context, webView)\n', (line) => line + line),
+    'the ignoring listener before the library installs its own',
+    (source: string) => {
+      const [block = ''] = MARKER_AND_LISTENER.exec(source) ?? [];
+      return source.replace(block, '').replace('        webView.setDownloadListener(DownloadListener {', block + '$&');
+    },
   ],
-])('it refuses when %s', (_case, change) => {
-  expect(() => ignoreWebViewDownloads(change(installedSource))).toThrow(WebViewPatchError);
+  [
+    'a library that sets its listener in two places',
+    (source: string) =>
+      source.replace(
+        '        webView.setDownloadListener(DownloadListener {',
+        '        webView.setDownloadListener(DownloadListener { _, _, _, _, _ -> })\n$&',
+      ),
+  ],
+  [
+    'a library that sets no listener of its own',
+    (source: string) => source.replace('setDownloadListener(DownloadListener', 'setListener(DownloadListener'),
+  ],
+])('%s does not count as ignoring downloads', (_case, change) => {
+  const changed = change(installedSource);
+  expect(changed).not.toBe(installedSource);
+  expect(ignoresDownloads(changed)).toBe(false);
 });
 
-test('the prebuild step patches the library the project resolves, once', async () => {
-  const library = path.join(tmp, 'node_modules', 'react-native-webview');
-  const source = path.join(library, WEBVIEW_MANAGER_SOURCE);
-  fs.mkdirSync(path.dirname(source), { recursive: true });
-  fs.writeFileSync(path.join(library, 'package.json'), '{"name":"react-native-webview"}');
-  fs.writeFileSync(source, installedSource);
+describe('a scratch project with the library, patch-package and our patch', () => {
+  let project: string;
+  beforeAll(() => {
+    project = fs.mkdtempSync(path.join(os.tmpdir(), 'quillet-patch-'));
+    const lock = JSON.parse(fs.readFileSync(path.join(ROOT, 'package-lock.json'), 'utf8')) as {
+      packages: Record<string, { version?: string }>;
+    };
+    const version = (name: string) => lock.packages[`node_modules/${name}`]?.version ?? '';
+    const manifest = JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as {
+      scripts: { postinstall?: string };
+    };
+    fs.writeFileSync(
+      path.join(project, 'package.json'),
+      JSON.stringify({
+        name: 'scratch',
+        private: true,
+        scripts: { postinstall: manifest.scripts.postinstall },
+        dependencies: {
+          'react-native-webview': version('react-native-webview'),
+          'patch-package': version('patch-package'),
+        },
+      }),
+    );
+    // The library's peers (React Native itself) play no part in a patch of one of its files.
+    fs.writeFileSync(path.join(project, '.npmrc'), 'legacy-peer-deps=true\nprefer-offline=true\n');
+    fs.cpSync(path.join(ROOT, 'patches'), path.join(project, 'patches'), { recursive: true });
+  });
+  afterAll(() => {
+    fs.rmSync(project, { recursive: true, force: true });
+  });
 
-  await runAndroidDangerousMod(tmp);
-  const afterFirst = fs.readFileSync(source, 'utf8');
-  await runAndroidDangerousMod(tmp);
+  const npm = (...args: string[]) =>
+    execFileSync('npm', [...args, '--no-audit', '--no-fund'], { cwd: project, stdio: 'pipe' });
 
-  expect(afterFirst).toBe(ignoreWebViewDownloads(installedSource));
-  expect(fs.readFileSync(source, 'utf8')).toBe(afterFirst);
-});
+  test('install, prebuild, then a fresh install: downloads stay ignored, and prebuild keeps passing', async () => {
+    npm('install');
+    await runAndroidDangerousMod(project);
+    fs.mkdirSync(path.join(project, 'android'));
 
-test('a file that is already patched is not written again', () => {
-  const file = path.join(tmp, 'RNCWebViewManagerImpl.kt');
-  fs.writeFileSync(file, ignoreWebViewDownloads(installedSource));
-  const write = jest.spyOn(fs, 'writeFileSync');
+    npm('ci');
 
-  ignoreWebViewDownloadsInFile(file);
+    await expect(runAndroidDangerousMod(project)).resolves.toBeUndefined();
+    const source = fs.readFileSync(
+      path.join(project, 'node_modules/react-native-webview', WEBVIEW_MANAGER_SOURCE),
+      'utf8',
+    );
+    expect(ignoresDownloads(source)).toBe(true);
+  });
 
-  expect(write).not.toHaveBeenCalled();
+  test('an install that skips its scripts stops the prebuild, naming the fix', async () => {
+    npm('ci', '--ignore-scripts');
+
+    await expect(runAndroidDangerousMod(project)).rejects.toThrow(WebViewPatchError);
+    await expect(runAndroidDangerousMod(project)).rejects.toThrow('Run `npm install`');
+  });
 });
 
 async function runAndroidDangerousMod(projectRoot: string): Promise<void> {

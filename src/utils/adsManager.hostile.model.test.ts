@@ -1,12 +1,18 @@
 import * as fc from 'fast-check';
 
 import { FakeAdService } from '../../test/fakes/fakeAdService';
-import { UnityAds, type UnityAdsEvents } from '../../modules/unity-ads';
+import { nativeUnityAds, type UnityAdsEvents } from '../../modules/unity-ads';
 import type { AdService } from '../platform/ads/types';
 import { addDebugPrintSink } from '../platform/debugPrint';
 import * as unhandledErrors from '../platform/reportUnhandledError';
 import { AdInitError, AdLoadError, AdShowError, type AdErrorKinds } from './adErrors';
 import { AdsManager } from './adsManager';
+
+// jest-expo builds the native module from modules/unity-ads/mocks, so it is present here.
+const UnityAds = nativeUnityAds ?? missingMock();
+function missingMock(): never {
+  throw new Error('jest-expo built no QuilletUnityAds module from modules/unity-ads/mocks');
+}
 
 // The ad manager talks to whichever service the run under way has put here.
 let mockService: AdService | undefined;
@@ -213,23 +219,23 @@ function emitRaw(event: keyof UnityAdsEvents, payload: unknown): void {
 function emitReport(report: Report): void {
   switch (report.type) {
     case 'startCompleted':
-      return emitRaw('onInitializationComplete', {});
+      return emitRaw('QuilletUnityAds.onInitializationComplete', {});
     case 'startFailed':
-      return emitRaw('onInitializationFailed', { code: report.code, message: report.message });
+      return emitRaw('QuilletUnityAds.onInitializationFailed', { code: report.code, message: report.message });
     case 'loadCompleted':
-      return emitRaw('onLoadComplete', { placement: report.placement });
+      return emitRaw('QuilletUnityAds.onLoadComplete', { placement: report.placement });
     case 'loadFailed':
-      return emitRaw('onLoadFailed', report);
+      return emitRaw('QuilletUnityAds.onLoadFailed', report);
     case 'showCompleted':
-      return emitRaw('onShowComplete', { placement: report.placement, state: 'completed' });
+      return emitRaw('QuilletUnityAds.onShowComplete', { placement: report.placement, state: 'completed' });
     case 'showSkipped':
-      return emitRaw('onShowComplete', { placement: report.placement, state: 'skipped' });
+      return emitRaw('QuilletUnityAds.onShowComplete', { placement: report.placement, state: 'skipped' });
     case 'showStarted':
-      return emitRaw('onShowStart', { placement: report.placement });
+      return emitRaw('QuilletUnityAds.onShowStart', { placement: report.placement });
     case 'showClicked':
-      return emitRaw('onShowClick', { placement: report.placement });
+      return emitRaw('QuilletUnityAds.onShowClick', { placement: report.placement });
     case 'showFailed':
-      return emitRaw('onShowFailed', report);
+      return emitRaw('QuilletUnityAds.onShowFailed', report);
   }
 }
 
@@ -374,14 +380,14 @@ const ALL_BEHAVIOURS: readonly Behaviour[] = ['accept', 'completeInside', 'skipI
 
 /** Reports as the bridge might hand them over: well formed, or with fields missing or of the wrong type. */
 const EVENTS: readonly (keyof UnityAdsEvents)[] = [
-  'onInitializationComplete',
-  'onInitializationFailed',
-  'onLoadComplete',
-  'onLoadFailed',
-  'onShowStart',
-  'onShowClick',
-  'onShowComplete',
-  'onShowFailed',
+  'QuilletUnityAds.onInitializationComplete',
+  'QuilletUnityAds.onInitializationFailed',
+  'QuilletUnityAds.onLoadComplete',
+  'QuilletUnityAds.onLoadFailed',
+  'QuilletUnityAds.onShowStart',
+  'QuilletUnityAds.onShowClick',
+  'QuilletUnityAds.onShowComplete',
+  'QuilletUnityAds.onShowFailed',
 ];
 const oddValue = fc.constantFrom<unknown>(undefined, null, 0, 42, true, [], {}, ['noFill']);
 const rawPayload = fc.oneof(
@@ -407,21 +413,21 @@ function reportOfRaw(event: keyof UnityAdsEvents, payload: unknown): Report {
   const placement = field('placement');
   const failure = { code: field('code'), message: field('message') };
   switch (event) {
-    case 'onInitializationComplete':
+    case 'QuilletUnityAds.onInitializationComplete':
       return { type: 'startCompleted' };
-    case 'onInitializationFailed':
+    case 'QuilletUnityAds.onInitializationFailed':
       return { type: 'startFailed', ...failure };
-    case 'onLoadComplete':
+    case 'QuilletUnityAds.onLoadComplete':
       return { type: 'loadCompleted', placement };
-    case 'onLoadFailed':
+    case 'QuilletUnityAds.onLoadFailed':
       return { type: 'loadFailed', placement, ...failure };
-    case 'onShowStart':
+    case 'QuilletUnityAds.onShowStart':
       return { type: 'showStarted', placement };
-    case 'onShowClick':
+    case 'QuilletUnityAds.onShowClick':
       return { type: 'showClicked', placement };
-    case 'onShowComplete':
+    case 'QuilletUnityAds.onShowComplete':
       return { type: field('state') === 'skipped' ? 'showSkipped' : 'showCompleted', placement };
-    case 'onShowFailed':
+    case 'QuilletUnityAds.onShowFailed':
       return { type: 'showFailed', placement, ...failure };
   }
 }

@@ -9,36 +9,36 @@ final class AdListener: NSObject, UnityAdsInitializationDelegate, UnityAdsLoadDe
   }
 
   func initializationComplete() {
-    send("onInitializationComplete", [:])
+    send("QuilletUnityAds.onInitializationComplete", [:])
   }
 
   func initializationFailed(_ error: UnityAdsInitializationError, withMessage message: String) {
-    send("onInitializationFailed", ["code": codeName(.initialization, error.rawValue), "message": message])
+    send("QuilletUnityAds.onInitializationFailed", ["code": codeName(.initialization, error.rawValue), "message": message])
   }
 
   func unityAdsAdLoaded(_ placementId: String) {
-    send("onLoadComplete", ["placement": placementId])
+    send("QuilletUnityAds.onLoadComplete", ["placement": placementId])
   }
 
   func unityAdsAdFailed(toLoad placementId: String, withError error: UnityAdsLoadError, withMessage message: String) {
-    send("onLoadFailed", ["placement": placementId, "code": codeName(.load, error.rawValue), "message": message])
+    send("QuilletUnityAds.onLoadFailed", ["placement": placementId, "code": codeName(.load, error.rawValue), "message": message])
   }
 
   func unityAdsShowStart(_ placementId: String) {
-    send("onShowStart", ["placement": placementId])
+    send("QuilletUnityAds.onShowStart", ["placement": placementId])
   }
 
   func unityAdsShowClick(_ placementId: String) {
-    send("onShowClick", ["placement": placementId])
+    send("QuilletUnityAds.onShowClick", ["placement": placementId])
   }
 
   func unityAdsShowComplete(_ placementId: String, withFinish state: UnityAdsShowCompletionState) {
     // UnityAdsShowCompletionState declares kUnityShowCompletionStateSkipped (0), then Completed (1).
     let completion = state.rawValue == 0 ? "skipped" : "completed"
-    send("onShowComplete", ["placement": placementId, "state": completion])
+    send("QuilletUnityAds.onShowComplete", ["placement": placementId, "state": completion])
   }
 
   func unityAdsShowFailed(_ placementId: String, withError error: UnityAdsShowError, withMessage message: String) {
-    send("onShowFailed", ["placement": placementId, "code": codeName(.show, error.rawValue), "message": message])
+    send("QuilletUnityAds.onShowFailed", ["placement": placementId, "code": codeName(.show, error.rawValue), "message": message])
   }
 }

@@ -13,6 +13,8 @@ Pod::Spec.new do |s|
   s.platforms      = { :ios => '16.4' }
   s.source         = { git: '' }
   s.static_framework = true
+  # The language mode Expo's own module pods build in.
+  s.swift_version  = '5.9'
 
   s.dependency 'ExpoModulesCore'
   # The same exact version as the Android artifact in ../android/build.gradle. 4.22.0 is the last

@@ -14,17 +14,19 @@ public final class QuilletUnityAdsModule: Module {
     Name("QuilletUnityAds")
 
     Events(
-      "onInitializationComplete",
-      "onInitializationFailed",
-      "onLoadComplete",
-      "onLoadFailed",
-      "onShowStart",
-      "onShowClick",
-      "onShowComplete",
-      "onShowFailed"
+      "QuilletUnityAds.onInitializationComplete",
+      "QuilletUnityAds.onInitializationFailed",
+      "QuilletUnityAds.onLoadComplete",
+      "QuilletUnityAds.onLoadFailed",
+      "QuilletUnityAds.onShowStart",
+      "QuilletUnityAds.onShowClick",
+      "QuilletUnityAds.onShowComplete",
+      "QuilletUnityAds.onShowFailed"
     )
 
-    // Firebase Test Lab runs Android devices only; there is nothing to check for here.
+    // Firebase Test Lab's iOS devices carry no mark an app can read (the system setting Android's
+    // side reads has no iOS twin), so the flag has nothing to act on: a Test Lab iOS device starts
+    // the SDK and shows ads like any other device.
     AsyncFunction("initialize") { (gameId: String, testMode: Bool, _: Bool) in
       UnityAds.initialize(gameId, testMode: testMode, initializationDelegate: self.listener)
     }.runOnQueue(.main)
@@ -36,7 +38,7 @@ public final class QuilletUnityAdsModule: Module {
 
     AsyncFunction("show") { (placement: String) in
       guard let viewController = self.appContext?.utilities?.currentViewController() else {
-        self.sendEvent("onShowFailed", [
+        self.sendEvent("QuilletUnityAds.onShowFailed", [
           "placement": placement,
           "code": "invalidArgument",
           "message": "No view controller to show the ad from"

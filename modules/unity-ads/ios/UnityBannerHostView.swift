@@ -42,7 +42,8 @@ final class UnityBannerHostView: ExpoView {
 
 /// Turns the banner's delegate calls into the host view's events; shown and left-application
 /// reports need nothing from the app. The methods are optional in the protocol, so each is exposed
-/// to Objective-C by name: the SDK asks for them by selector.
+/// to Objective-C by name: the SDK asks for them by selector. The SDK does not promise the thread
+/// it calls them on, and the view is the main actor's, so each report reaches it there.
 private final class BannerDelegate: NSObject, UADSBannerViewDelegate {
   private weak var host: UnityBannerHostView?
   private let placement: String
@@ -53,18 +54,30 @@ private final class BannerDelegate: NSObject, UADSBannerViewDelegate {
   }
 
   @objc func bannerViewDidLoad(_ bannerView: UADSBannerView!) {
-    host?.onBannerLoaded(["placement": placement])
+    let report: [String: Any] = ["placement": placement]
+    onMainActor { host in host.onBannerLoaded(report) }
   }
 
   @objc func bannerViewDidClick(_ bannerView: UADSBannerView!) {
-    host?.onBannerClicked(["placement": placement])
+    let report: [String: Any] = ["placement": placement]
+    onMainActor { host in host.onBannerClicked(report) }
   }
 
   @objc func bannerViewDidError(_ bannerView: UADSBannerView!, error: UADSBannerError!) {
-    host?.onBannerFailed([
+    let report: [String: Any] = [
       "placement": placement,
       "code": codeName(.banner, error?.code ?? 0),
       "message": error?.localizedDescription ?? ""
-    ])
+    ]
+    onMainActor { host in host.onBannerFailed(report) }
+  }
+
+  private func onMainActor(_ deliver: @escaping @MainActor (UnityBannerHostView) -> Void) {
+    Task { @MainActor [weak host = self.host] in
+      guard let host else {
+        return
+      }
+      deliver(host)
+    }
   }
 }

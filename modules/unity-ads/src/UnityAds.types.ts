@@ -9,15 +9,17 @@ export type PlacementReport = { placement: string };
 export type FailureReport = { code: string; message: string };
 export type ShowCompletion = 'completed' | 'skipped';
 
+// On iOS a module event reaches every module that declares an event of the same name, so ours
+// carry the module's name.
 export type UnityAdsEvents = {
-  onInitializationComplete: (report: Record<string, never>) => void;
-  onInitializationFailed: (report: FailureReport) => void;
-  onLoadComplete: (report: PlacementReport) => void;
-  onLoadFailed: (report: PlacementReport & FailureReport) => void;
-  onShowStart: (report: PlacementReport) => void;
-  onShowClick: (report: PlacementReport) => void;
-  onShowComplete: (report: PlacementReport & { state: ShowCompletion }) => void;
-  onShowFailed: (report: PlacementReport & FailureReport) => void;
+  'QuilletUnityAds.onInitializationComplete': (report: Record<string, never>) => void;
+  'QuilletUnityAds.onInitializationFailed': (report: FailureReport) => void;
+  'QuilletUnityAds.onLoadComplete': (report: PlacementReport) => void;
+  'QuilletUnityAds.onLoadFailed': (report: PlacementReport & FailureReport) => void;
+  'QuilletUnityAds.onShowStart': (report: PlacementReport) => void;
+  'QuilletUnityAds.onShowClick': (report: PlacementReport) => void;
+  'QuilletUnityAds.onShowComplete': (report: PlacementReport & { state: ShowCompletion }) => void;
+  'QuilletUnityAds.onShowFailed': (report: PlacementReport & FailureReport) => void;
 };
 
 /** The banner is created and loaded once, when all three sizing props have arrived. */

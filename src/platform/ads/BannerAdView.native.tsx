@@ -4,7 +4,10 @@ import { UnityBannerView } from '../../../modules/unity-ads';
 import { text } from './reportField';
 import type { BannerViewProps } from './types';
 
-/** The Unity banner. The native view creates and loads its ad once, from the first props it gets. */
+/**
+ * The Unity banner. The native view creates and loads its ad once, from the first props it gets.
+ * A build without the native module has no banner view: the slot then hosts nothing.
+ */
 export function BannerAdView({
   placement,
   width,
@@ -18,6 +21,7 @@ export function BannerAdView({
   if (!Number.isInteger(width) || !Number.isInteger(height)) {
     throw new Error(`The banner size must be whole logical pixels, not ${width} by ${height}`);
   }
+  if (!UnityBannerView) return null;
   return (
     <UnityBannerView
       placement={placement}

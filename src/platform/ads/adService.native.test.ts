@@ -1,6 +1,12 @@
-import { UnityAds } from '../../../modules/unity-ads';
+import { nativeUnityAds } from '../../../modules/unity-ads';
 import { adService } from './adService.native';
 import type { LoadCallbacks, ShowCallbacks, StartCallbacks } from './types';
+
+// jest-expo builds the native module from modules/unity-ads/mocks, so it is present here.
+const UnityAds = nativeUnityAds ?? missingMock();
+function missingMock(): never {
+  throw new Error('jest-expo built no QuilletUnityAds module from modules/unity-ads/mocks');
+}
 
 const OPTIONS = { gameId: '1234567', testMode: false, testLabMode: 'adsDisabled' } as const;
 
@@ -47,8 +53,8 @@ describe('start', () => {
     await adService.start(OPTIONS, first);
     await adService.start(OPTIONS, second);
 
-    UnityAds.emit('onInitializationFailed', { code: 'adBlockerDetected', message: 'blocked' });
-    UnityAds.emit('onInitializationComplete', {});
+    UnityAds.emit('QuilletUnityAds.onInitializationFailed', { code: 'adBlockerDetected', message: 'blocked' });
+    UnityAds.emit('QuilletUnityAds.onInitializationComplete', {});
 
     expect(second.onFailed).toHaveBeenCalledWith('adBlockerDetected', 'blocked');
     expect(second.onComplete).toHaveBeenCalledTimes(1);
@@ -59,28 +65,28 @@ describe('start', () => {
 describe('interstitial reports', () => {
   type CallbackOf = (load: jest.Mocked<LoadCallbacks>, show: jest.Mocked<ShowCallbacks>) => unknown;
   test.each<[string, (placement: string) => void, CallbackOf, string[]]>([
-    ['load completed', (placement) => UnityAds.emit('onLoadComplete', { placement }), (load) => load.onComplete, []],
+    ['load completed', (placement) => UnityAds.emit('QuilletUnityAds.onLoadComplete', { placement }), (load) => load.onComplete, []],
     [
       'load failed',
-      (placement) => UnityAds.emit('onLoadFailed', { placement, code: 'noFill', message: 'none' }),
+      (placement) => UnityAds.emit('QuilletUnityAds.onLoadFailed', { placement, code: 'noFill', message: 'none' }),
       (load) => load.onFailed,
       ['noFill', 'none'],
     ],
     [
       'show completed',
-      (placement) => UnityAds.emit('onShowComplete', { placement, state: 'completed' }),
+      (placement) => UnityAds.emit('QuilletUnityAds.onShowComplete', { placement, state: 'completed' }),
       (_load, show) => show.onComplete,
       [],
     ],
     [
       'show skipped',
-      (placement) => UnityAds.emit('onShowComplete', { placement, state: 'skipped' }),
+      (placement) => UnityAds.emit('QuilletUnityAds.onShowComplete', { placement, state: 'skipped' }),
       (_load, show) => show.onSkipped,
       [],
     ],
     [
       'show failed',
-      (placement) => UnityAds.emit('onShowFailed', { placement, code: 'notReady', message: 'later' }),
+      (placement) => UnityAds.emit('QuilletUnityAds.onShowFailed', { placement, code: 'notReady', message: 'later' }),
       (_load, show) => show.onFailed,
       ['notReady', 'later'],
     ],
@@ -108,8 +114,8 @@ describe('interstitial reports', () => {
     adService.load(placement, firstLoad);
     adService.load(placement, secondLoad);
 
-    UnityAds.emit('onLoadComplete', { placement });
-    UnityAds.emit('onShowComplete', { placement, state: 'skipped' });
+    UnityAds.emit('QuilletUnityAds.onLoadComplete', { placement });
+    UnityAds.emit('QuilletUnityAds.onShowComplete', { placement, state: 'skipped' });
 
     expect(secondLoad.onComplete).toHaveBeenCalledWith(placement);
     expect(calledCallbacks(firstLoad)).toBe(0);
@@ -123,7 +129,7 @@ describe('interstitial reports', () => {
     adService.load(one, loadOne);
     adService.load(two, loadTwo);
 
-    UnityAds.emit('onLoadFailed', { placement: two, code: 'timeout', message: 'slow' });
+    UnityAds.emit('QuilletUnityAds.onLoadFailed', { placement: two, code: 'timeout', message: 'slow' });
 
     expect(loadTwo.onFailed).toHaveBeenCalledWith(two, 'timeout', 'slow');
     expect(calledCallbacks(loadOne)).toBe(0);
@@ -135,12 +141,12 @@ describe('interstitial reports', () => {
     adService.load(placement, load);
 
     // No set at all for this placement, and no show callbacks yet for the loaded one.
-    UnityAds.emit('onLoadComplete', { placement: 'Never_Requested' });
-    UnityAds.emit('onShowFailed', { placement, code: 'notReady', message: 'later' });
-    UnityAds.emit('onShowComplete', { placement, state: 'completed' });
+    UnityAds.emit('QuilletUnityAds.onLoadComplete', { placement: 'Never_Requested' });
+    UnityAds.emit('QuilletUnityAds.onShowFailed', { placement, code: 'notReady', message: 'later' });
+    UnityAds.emit('QuilletUnityAds.onShowComplete', { placement, state: 'completed' });
     adService.show(placement, showCallbacks());
-    UnityAds.emit('onShowStart', { placement });
-    UnityAds.emit('onShowClick', { placement });
+    UnityAds.emit('QuilletUnityAds.onShowStart', { placement });
+    UnityAds.emit('QuilletUnityAds.onShowClick', { placement });
 
     expect(calledCallbacks(load)).toBe(0);
   });
@@ -153,7 +159,7 @@ describe('a report sent from inside the call', () => {
     const current = showCallbacks();
     adService.show(placement, earlier);
     jest.mocked(UnityAds.show).mockImplementationOnce(async (shown) => {
-      UnityAds.emit('onShowFailed', { placement: shown, code: 'notInitialized', message: 'not started' });
+      UnityAds.emit('QuilletUnityAds.onShowFailed', { placement: shown, code: 'notInitialized', message: 'not started' });
     });
 
     adService.show(placement, current);
@@ -165,7 +171,7 @@ describe('a report sent from inside the call', () => {
   test('a start failure reaches the callbacks given with that start', async () => {
     const callbacks = startCallbacks();
     jest.mocked(UnityAds.initialize).mockImplementationOnce(async () => {
-      UnityAds.emit('onInitializationFailed', { code: 'invalidArgument', message: 'bad game id' });
+      UnityAds.emit('QuilletUnityAds.onInitializationFailed', { code: 'invalidArgument', message: 'bad game id' });
     });
 
     await adService.start(OPTIONS, callbacks);

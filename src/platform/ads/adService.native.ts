@@ -9,20 +9,20 @@ const callbacks = new PlacementCallbacks();
 // One subscription for the life of the process. The SDK names the placement in every report, and
 // each report goes to the callbacks of the latest request of its sort; the start of a show and a
 // click on it need no answer from the app.
-UnityAds.addListener('onInitializationComplete', () => callbacks.startCompleted());
-UnityAds.addListener('onInitializationFailed', (report) =>
+UnityAds.addListener('QuilletUnityAds.onInitializationComplete', () => callbacks.startCompleted());
+UnityAds.addListener('QuilletUnityAds.onInitializationFailed', (report) =>
   callbacks.startFailed(text(report, 'code'), text(report, 'message')),
 );
-UnityAds.addListener('onLoadComplete', (report) => callbacks.loadCompleted(text(report, 'placement')));
-UnityAds.addListener('onLoadFailed', (report) =>
+UnityAds.addListener('QuilletUnityAds.onLoadComplete', (report) => callbacks.loadCompleted(text(report, 'placement')));
+UnityAds.addListener('QuilletUnityAds.onLoadFailed', (report) =>
   callbacks.loadFailed(text(report, 'placement'), text(report, 'code'), text(report, 'message')),
 );
-UnityAds.addListener('onShowComplete', (report) =>
+UnityAds.addListener('QuilletUnityAds.onShowComplete', (report) =>
   text(report, 'state') === 'skipped'
     ? callbacks.showSkipped(text(report, 'placement'))
     : callbacks.showCompleted(text(report, 'placement')),
 );
-UnityAds.addListener('onShowFailed', (report) =>
+UnityAds.addListener('QuilletUnityAds.onShowFailed', (report) =>
   callbacks.showFailed(text(report, 'placement'), text(report, 'code'), text(report, 'message')),
 );
 

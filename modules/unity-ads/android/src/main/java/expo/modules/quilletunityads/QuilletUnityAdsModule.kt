@@ -1,11 +1,5 @@
-// The classic initialize/load/show API is deprecated since SDK 4.19 and works throughout 4.x, the
-// line we pin; its successor reports in a different shape from the one the app is built around.
-@file:Suppress("DEPRECATION")
-
 package expo.modules.quilletunityads
 
-import android.content.Context
-import android.provider.Settings
 import com.unity3d.ads.IUnityAdsInitializationListener
 import com.unity3d.ads.IUnityAdsLoadListener
 import com.unity3d.ads.IUnityAdsShowListener
@@ -15,45 +9,46 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 
-private const val TEST_LAB_SETTING = "firebase.test.lab"
-private const val TEST_LAB_MESSAGE = "Ads are disabled on Firebase Test Lab devices"
-
+// The classic initialize/load/show API is deprecated since SDK 4.19 and works throughout 4.x, the
+// line we pin; its successor reports in a different shape from the one the app is built around.
+// Only the SDK's calls carry the suppression, so a deprecated Expo API still fails the native check.
 class QuilletUnityAdsModule : Module() {
   // One listener serves every request: each report names its placement, and the JS side keeps the
   // callbacks per placement.
+  @Suppress("DEPRECATION")
   private val listener = object :
     IUnityAdsInitializationListener, IUnityAdsLoadListener, IUnityAdsShowListener {
     override fun onInitializationComplete() {
-      sendEvent("onInitializationComplete", emptyMap<String, Any?>())
+      sendEvent("QuilletUnityAds.onInitializationComplete", emptyMap<String, Any?>())
     }
 
     override fun onInitializationFailed(error: UnityAds.UnityAdsInitializationError?, message: String?) {
-      sendEvent("onInitializationFailed", mapOf("code" to codeName(error), "message" to message.orEmpty()))
+      sendEvent("QuilletUnityAds.onInitializationFailed", mapOf("code" to codeName(error), "message" to message.orEmpty()))
     }
 
     override fun onUnityAdsAdLoaded(placementId: String?) {
-      sendEvent("onLoadComplete", mapOf("placement" to placementId.orEmpty()))
+      sendEvent("QuilletUnityAds.onLoadComplete", mapOf("placement" to placementId.orEmpty()))
     }
 
     override fun onUnityAdsFailedToLoad(placementId: String?, error: UnityAds.UnityAdsLoadError?, message: String?) {
-      sendEvent("onLoadFailed", failure(placementId.orEmpty(), codeName(error), message.orEmpty()))
+      sendEvent("QuilletUnityAds.onLoadFailed", failure(placementId.orEmpty(), codeName(error), message.orEmpty()))
     }
 
     override fun onUnityAdsShowStart(placementId: String?) {
-      sendEvent("onShowStart", mapOf("placement" to placementId.orEmpty()))
+      sendEvent("QuilletUnityAds.onShowStart", mapOf("placement" to placementId.orEmpty()))
     }
 
     override fun onUnityAdsShowClick(placementId: String?) {
-      sendEvent("onShowClick", mapOf("placement" to placementId.orEmpty()))
+      sendEvent("QuilletUnityAds.onShowClick", mapOf("placement" to placementId.orEmpty()))
     }
 
     override fun onUnityAdsShowComplete(placementId: String?, state: UnityAds.UnityAdsShowCompletionState?) {
       val completion = if (state == UnityAds.UnityAdsShowCompletionState.SKIPPED) "skipped" else "completed"
-      sendEvent("onShowComplete", mapOf("placement" to placementId.orEmpty(), "state" to completion))
+      sendEvent("QuilletUnityAds.onShowComplete", mapOf("placement" to placementId.orEmpty(), "state" to completion))
     }
 
     override fun onUnityAdsShowFailure(placementId: String?, error: UnityAds.UnityAdsShowError?, message: String?) {
-      sendEvent("onShowFailed", failure(placementId.orEmpty(), codeName(error), message.orEmpty()))
+      sendEvent("QuilletUnityAds.onShowFailed", failure(placementId.orEmpty(), codeName(error), message.orEmpty()))
     }
   }
 
@@ -61,14 +56,14 @@ class QuilletUnityAdsModule : Module() {
     Name("QuilletUnityAds")
 
     Events(
-      "onInitializationComplete",
-      "onInitializationFailed",
-      "onLoadComplete",
-      "onLoadFailed",
-      "onShowStart",
-      "onShowClick",
-      "onShowComplete",
-      "onShowFailed"
+      "QuilletUnityAds.onInitializationComplete",
+      "QuilletUnityAds.onInitializationFailed",
+      "QuilletUnityAds.onLoadComplete",
+      "QuilletUnityAds.onLoadFailed",
+      "QuilletUnityAds.onShowStart",
+      "QuilletUnityAds.onShowClick",
+      "QuilletUnityAds.onShowComplete",
+      "QuilletUnityAds.onShowFailed"
     )
 
     AsyncFunction("initialize") { gameId: String, testMode: Boolean, disableOnTestLab: Boolean ->
@@ -76,22 +71,25 @@ class QuilletUnityAdsModule : Module() {
       if (disableOnTestLab && isTestLabDevice(context)) {
         // The SDK is not started at all on a test lab device. The start callbacks hear a failure,
         // so the app writes one line that says why and asks for no interstitial.
-        sendEvent("onInitializationFailed", mapOf("code" to "internalError", "message" to TEST_LAB_MESSAGE))
+        sendEvent("QuilletUnityAds.onInitializationFailed", mapOf("code" to "internalError", "message" to TEST_LAB_MESSAGE))
       } else {
+        @Suppress("DEPRECATION")
         UnityAds.initialize(context, gameId, testMode, listener)
       }
     }.runOnQueue(Queues.MAIN)
 
     // On the main thread like the other two, so the SDK gets the requests in the order JS sent them.
     AsyncFunction("load") { placement: String ->
+      @Suppress("DEPRECATION")
       UnityAds.load(placement, listener)
     }.runOnQueue(Queues.MAIN)
 
     AsyncFunction("show") { placement: String ->
       val activity = appContext.currentActivity
       if (activity == null) {
-        sendEvent("onShowFailed", failure(placement, "invalidArgument", "No activity to show the ad in"))
+        sendEvent("QuilletUnityAds.onShowFailed", failure(placement, "invalidArgument", "No activity to show the ad in"))
       } else {
+        @Suppress("DEPRECATION")
         UnityAds.show(activity, placement, listener)
       }
     }.runOnQueue(Queues.MAIN)
@@ -118,9 +116,6 @@ class QuilletUnityAdsModule : Module() {
       }
     }
   }
-
-  private fun isTestLabDevice(context: Context): Boolean =
-    Settings.System.getString(context.contentResolver, TEST_LAB_SETTING) == "true"
 
   private fun failure(placement: String, code: String, message: String): Map<String, Any?> =
     mapOf("placement" to placement, "code" to code, "message" to message)

@@ -1,7 +1,3 @@
-// BannerView is deprecated since SDK 4.19 with the rest of the classic API, which works throughout
-// the 4.x line we pin.
-@file:Suppress("DEPRECATION")
-
 package expo.modules.quilletunityads
 
 import android.annotation.SuppressLint
@@ -12,6 +8,10 @@ import com.unity3d.services.banners.UnityBannerSize
 import expo.modules.kotlin.AppContext
 import expo.modules.kotlin.viewevent.EventDispatcher
 import expo.modules.kotlin.views.ExpoView
+
+// BannerView is deprecated since SDK 4.19 with the rest of the classic API, which works throughout
+// the 4.x line we pin. Only the SDK's calls carry the suppression, so a deprecated Expo API still
+// fails the native check.
 
 /** Hosts one Unity banner, made and loaded once, when placement, width and height have all arrived. */
 @SuppressLint("ViewConstructor")
@@ -24,7 +24,9 @@ class UnityBannerHostView(context: Context, appContext: AppContext) : ExpoView(c
   var bannerWidth: Int? = null
   var bannerHeight: Int? = null
 
-  private var requested = false
+  // Set once the banner has been asked of the SDK, or refused on a test lab device; never before.
+  private var settled = false
+  @Suppress("DEPRECATION")
   private var banner: BannerView? = null
 
   // The property names are the event names.
@@ -33,31 +35,43 @@ class UnityBannerHostView(context: Context, appContext: AppContext) : ExpoView(c
   private val onBannerFailed by EventDispatcher()
 
   fun loadBannerOnce() {
-    if (requested) return
+    if (settled) return
     val placement = placement ?: return
     val width = bannerWidth ?: return
     val height = bannerHeight ?: return
-    requested = true
 
-    val activity = appContext.currentActivity
-    if (activity == null) {
-      onBannerFailed(mapOf("placement" to placement, "code" to "native", "message" to "No activity to host the banner"))
+    if (isTestLabDevice(context)) {
+      // The module does not start the SDK on a test lab device; its banners are not asked for either.
+      settled = true
+      onBannerFailed(mapOf("placement" to placement, "code" to "native", "message" to TEST_LAB_MESSAGE))
       return
     }
+    // Until the activity is there nothing can host the banner; the next props or this view's
+    // attachment to the window ask again.
+    val activity = appContext.currentActivity ?: return
+    @Suppress("DEPRECATION")
     banner = BannerView(activity, placement, UnityBannerSize(width, height)).also {
       it.listener = listenerFor(placement)
       addView(it)
       it.load()
     }
+    settled = true
+  }
+
+  override fun onAttachedToWindow() {
+    super.onAttachedToWindow()
+    loadBannerOnce()
   }
 
   /** Frees the SDK's side of the banner; it also takes the banner out of this view. */
+  @Suppress("DEPRECATION")
   fun destroyBanner() {
     banner?.destroy()
     banner = null
   }
 
   // Shown and left-application reports need nothing from the app, so the adapter's empty bodies stay.
+  @Suppress("DEPRECATION")
   private fun listenerFor(placement: String) = object : BannerView.Listener() {
     override fun onBannerLoaded(bannerAdView: BannerView?) {
       this@UnityBannerHostView.onBannerLoaded(mapOf("placement" to placement))

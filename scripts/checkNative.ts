@@ -1,0 +1,62 @@
+/*
+ * `npm run check:native`: what can be checked of the native code on a machine without the Android
+ * SDK or Xcode. Kotlin is type-checked against the real Expo API, Swift only parsed, and the
+ * hosted-runner workflow and device flows only parsed. Exits 1 on any fault.
+ */
+import path from 'node:path';
+
+import { MODULE_SOURCES, checkKotlin } from './nativeCheck/kotlin';
+import { SWIFT_SOURCES, parseSwift, swiftFiles } from './nativeCheck/swift';
+import { FLOWS, WORKFLOWS, checkYaml, yamlFiles } from './nativeCheck/yamlFiles';
+
+const ROOT = path.resolve(__dirname, '..');
+const shown = (file: string) => path.relative(ROOT, file);
+
+async function main(): Promise<number> {
+  const started = performance.now();
+  const problems: string[] = [];
+
+  const kotlinRun = checkKotlin([MODULE_SOURCES]);
+
+  const swift = swiftFiles(SWIFT_SOURCES);
+  for (const problem of parseSwift(swift)) {
+    problems.push(`${shown(problem.file)}:${problem.line}:${problem.column}: Swift syntax: ${problem.text}`);
+  }
+  const workflows = yamlFiles(WORKFLOWS);
+  const flows = yamlFiles(FLOWS);
+  for (const problem of [
+    ...workflows.flatMap((file) => checkYaml(file, 'workflow')),
+    ...flows.flatMap((file) => checkYaml(file, 'flow')),
+  ]) {
+    problems.push(`${shown(problem.file)}: ${problem.text}`);
+  }
+
+  const kotlin = await kotlinRun;
+  problems.push(...kotlin.checkFaults.map((fault) => `Kotlin check did not work: ${fault}`));
+  const checked = kotlin.roots.flatMap((root) => root.files);
+  for (const error of kotlin.roots.flatMap((root) => root.errors)) {
+    problems.push(`${shown(error.file)}:${error.line}:${error.column}: ${error.message}`);
+  }
+
+  console.log(
+    `Kotlin: ${checked.length} files type-checked against expo-modules-core's sources and the stubs in ` +
+      `scripts/nativeCheck/stubs, canary ${kotlin.checkFaults.length === 0 ? 'seen' : 'NOT seen'} ` +
+      `(${kotlin.seconds.toFixed(1)} s); Android resources, the manifest and the real SDK's declarations are for Gradle`,
+  );
+  console.log(`Swift: ${swift.length} files parsed for syntax only; no Swift compiler here, so types and APIs are unchecked`);
+  console.log(`YAML: ${workflows.length} workflows and ${flows.length} device flows parsed; none of them runs here`);
+  for (const problem of problems) console.error(problem);
+  console.log(
+    `${problems.length === 0 ? 'Native check passed' : `Native check FAILED: ${problems.length} problems`} ` +
+      `in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+  );
+  return problems.length === 0 ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

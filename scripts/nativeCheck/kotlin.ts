@@ -1,0 +1,132 @@
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+/*
+ * A front-end check of our Kotlin: no Android SDK, Gradle or Maven here, so kotlinc compiles our
+ * sources together with expo-modules-core's own Kotlin sources (so every call is checked against
+ * the real Expo API) and small Java stubs of the Android and Unity Ads classes we touch. Expo's own
+ * files give many errors from what is not stubbed (React Native, AndroidX, OkHttp); only errors in
+ * the files under check count. kotlinc prints no warnings once any error exists, so deprecations
+ * are promoted to errors.
+ */
+
+const ROOT = path.resolve(__dirname, '../..');
+const COMPILER = path.dirname(require.resolve('kotlin-compiler/package.json', { paths: [ROOT] }));
+const EXPO_ANDROID = path.join(
+  path.dirname(require.resolve('expo-modules-core/package.json', { paths: [ROOT] })),
+  'android/src',
+);
+export const EXPO_SOURCES = [path.join(EXPO_ANDROID, 'main/java'), path.join(EXPO_ANDROID, 'withoutCompose')];
+export const STUBS = path.join(__dirname, 'stubs');
+export const CANARY = path.join(__dirname, 'canary');
+export const MODULE_SOURCES = path.join(ROOT, 'modules/unity-ads/android/src/main/java');
+
+const CANARY_ERROR = "unresolved reference 'CANARY_QUEUE'";
+const COMPILER_OPTIONS = [
+  '-language-version', '2.1',
+  '-api-version', '2.1',
+  '-jvm-target', '17',
+  '-Xwarning-level=DEPRECATION:error',
+];
+
+export interface KotlinError {
+  file: string;
+  line: number;
+  column: number;
+  message: string;
+}
+
+export interface KotlinCheckResult {
+  /** Per checked root: its Kotlin files and the errors in them. */
+  roots: { root: string; files: string[]; errors: KotlinError[] }[];
+  /** Empty when the check itself worked; otherwise why its verdict cannot be trusted. */
+  checkFaults: string[];
+  seconds: number;
+}
+
+const ERROR_LINE = /^(.+?\.(?:kt|java)):(\d+):(\d+): error: (.*)$/;
+
+export function parseKotlincErrors(output: string): KotlinError[] {
+  return output.split('\n').flatMap((line) => {
+    const match = ERROR_LINE.exec(line);
+    if (!match) return [];
+    const [, file = '', lineNo = '0', column = '0', message = ''] = match;
+    return [{ file, line: Number(lineNo), column: Number(column), message }];
+  });
+}
+
+export function kotlinFiles(root: string): string[] {
+  return fs
+    .readdirSync(root, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.kt'))
+    .map((file) => path.join(root, file))
+    .sort();
+}
+
+function within(root: string, file: string): boolean {
+  const relative = path.relative(root, file);
+  return relative !== '' && !relative.startsWith('..') && !path.isAbsolute(relative);
+}
+
+export function javaIsInstalled(): boolean {
+  return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
+}
+
+/** Type-checks each root with Expo's sources, the stubs and the canary, in one compiler run. */
+export async function checkKotlin(roots: string[], canaryDir = CANARY): Promise<KotlinCheckResult> {
+  const started = performance.now();
+  const absoluteRoots = roots.map((root) => fs.realpathSync(root));
+  const canary = fs.realpathSync(canaryDir);
+  if (!javaIsInstalled()) {
+    return {
+      roots: [],
+      checkFaults: ['kotlinc needs Java 17 or later on PATH (Debian: apt-get install openjdk-17-jre-headless)'],
+      seconds: 0,
+    };
+  }
+  const output = await runKotlinc([...EXPO_SOURCES, STUBS, canary, ...absoluteRoots]);
+  const errors = parseKotlincErrors(output);
+
+  const checkFaults: string[] = [];
+  const canaryErrors = errors.filter((error) => within(canary, error.file));
+  if (canaryErrors.length !== 1 || !canaryErrors[0]?.message.includes(CANARY_ERROR)) {
+    checkFaults.push(
+      `the canary file should give exactly one error (${CANARY_ERROR}); it gave ${canaryErrors.length}` +
+        `${canaryErrors.map((error) => `\n  ${error.message}`).join('')}` +
+        (errors.length === 0 ? `\nkotlinc said:\n${output.slice(0, 4000)}` : ''),
+    );
+  }
+  return {
+    roots: absoluteRoots.map((root) => ({
+      root,
+      files: kotlinFiles(root),
+      errors: errors.filter((error) => within(root, error.file)),
+    })),
+    checkFaults,
+    seconds: (performance.now() - started) / 1000,
+  };
+}
+
+function runKotlinc(sources: string[]): Promise<string> {
+  // From an ancestor of the sources kotlinc prints relative paths; an empty folder keeps them absolute.
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillet-kotlinc-'));
+  const args = [
+    ...COMPILER_OPTIONS,
+    '-cp', path.join(COMPILER, 'lib/kotlinx-coroutines-core-jvm.jar'),
+    '-d', path.join(workDir, 'classes'),
+    ...sources,
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(path.join(COMPILER, 'bin/kotlinc'), args, { cwd: workDir });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', () => {
+      fs.rmSync(workDir, { recursive: true, force: true });
+      resolve(output);
+    });
+  });
+}

@@ -1,0 +1,4 @@
+// Signatures from the Android SDK reference, android.content.ContentResolver.
+package android.content;
+
+public abstract class ContentResolver {}

@@ -1,0 +1,6 @@
+// Signatures from the Android SDK reference, android.os.Bundle.
+package android.os;
+
+public final class Bundle {
+  public static final Bundle EMPTY = new Bundle();
+}

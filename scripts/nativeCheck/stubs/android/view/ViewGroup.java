@@ -1,0 +1,12 @@
+// Signatures from the Android SDK reference, android.view.ViewGroup.
+package android.view;
+
+import android.content.Context;
+
+public abstract class ViewGroup extends View {
+  public ViewGroup(Context context) {
+    super(context);
+  }
+
+  public void addView(View child) {}
+}

@@ -1,0 +1,11 @@
+// Signatures from the Android SDK reference, android.widget.LinearLayout (ExpoView's base).
+package android.widget;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+public class LinearLayout extends ViewGroup {
+  public LinearLayout(Context context) {
+    super(context);
+  }
+}

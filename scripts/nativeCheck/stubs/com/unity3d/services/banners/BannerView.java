@@ -1,0 +1,45 @@
+// Signatures from Unity's published SDK source (Unity-Technologies/unity-ads-android, unity-ads/src/main/java/com/unity3d/services/banners/BannerView.java).
+package com.unity3d.services.banners;
+
+import android.app.Activity;
+import android.widget.RelativeLayout;
+
+public class BannerView extends RelativeLayout {
+  public BannerView(Activity activity, String placementId, UnityBannerSize size) {
+    super(activity);
+  }
+
+  public void setListener(IListener listener) {}
+
+  public IListener getListener() {
+    return null;
+  }
+
+  public void load() {}
+
+  public void destroy() {}
+
+  public interface IListener {
+    void onBannerLoaded(BannerView bannerAdView);
+
+    void onBannerClick(BannerView bannerAdView);
+
+    void onBannerFailedToLoad(BannerView bannerAdView, BannerErrorInfo errorInfo);
+
+    void onBannerLeftApplication(BannerView bannerView);
+  }
+
+  public static abstract class Listener implements IListener {
+    @Override
+    public void onBannerLoaded(BannerView bannerAdView) {}
+
+    @Override
+    public void onBannerFailedToLoad(BannerView bannerAdView, BannerErrorInfo errorInfo) {}
+
+    @Override
+    public void onBannerClick(BannerView bannerAdView) {}
+
+    @Override
+    public void onBannerLeftApplication(BannerView bannerAdView) {}
+  }
+}

@@ -1,0 +1,51 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { parseAllDocuments } from 'yaml';
+
+/*
+ * The hosted-runner workflow and the device flows cannot run here; parsing them at least keeps a
+ * broken indent or a flow without its app id from waiting for the first run on a runner.
+ */
+
+const ROOT = path.resolve(__dirname, '../..');
+export const WORKFLOWS = path.join(ROOT, '.github/workflows');
+export const FLOWS = path.join(ROOT, 'maestro');
+
+export interface YamlProblem {
+  file: string;
+  text: string;
+}
+
+export function yamlFiles(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.ya?ml$/.test(file))
+    .map((file) => path.join(dir, file))
+    .sort();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Syntax, and the shape each kind of file must have: a workflow's triggers and jobs, a flow's app id and steps. */
+export function checkYaml(file: string, kind: 'workflow' | 'flow'): YamlProblem[] {
+  const documents = parseAllDocuments(fs.readFileSync(file, 'utf8'));
+  const syntax = documents.flatMap((document) => document.errors.map((error) => ({ file, text: error.message })));
+  if (syntax.length > 0) return syntax;
+  const values = documents.map((document) => document.toJS() as unknown);
+  if (kind === 'workflow') {
+    const [workflow] = values;
+    if (values.length !== 1 || !isRecord(workflow) || !('on' in workflow) || !isRecord(workflow.jobs)) {
+      return [{ file, text: 'a workflow is one document with `on` and `jobs`' }];
+    }
+    return [];
+  }
+  const [header, steps] = values;
+  if (values.length !== 2 || !isRecord(header) || typeof header.appId !== 'string' || !Array.isArray(steps)) {
+    return [{ file, text: 'a flow is a header with `appId`, then `---` and a list of steps' }];
+  }
+  return [];
+}
