@@ -55,6 +55,22 @@ describe('start-up and the network watch', () => {
     expect(screen.getByRole('heading', { name: 'Quillet' })).toBeTruthy();
   });
 
+  test('a monitor that reports Wi-Fi as it is subscribed, during the first build, gives one chat page', async () => {
+    const subscribe = fakeConnectivity.onConnectivityChanged.bind(fakeConnectivity);
+    jest.spyOn(fakeConnectivity, 'onConnectivityChanged').mockImplementation((listener, onError) => {
+      const unsubscribe = subscribe(listener, onError);
+      listener('wifi');
+      return unsubscribe;
+    });
+    renderApp();
+    await settle();
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+    fakeConnectivity.answerQuery('wifi');
+    await settle();
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+    expect(screen.getByRole('heading', { name: 'Quillet' })).toBeTruthy();
+  });
+
   test('without a connection the waiting page stays and nothing is shown', async () => {
     await startApp('none');
     expect(pageStack()).toEqual(['waiting']);
