@@ -4,6 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['**/*.json', 'dist/**', 'android/**', 'ios/**', 'coverage/**', 'test-results/**'],
+    ignores: ['**/*.json', 'dist/**', 'android/**', 'ios/**', 'coverage/**', 'test-results/**', '.stryker-tmp/**', 'reports/**'],
   },
 ]);

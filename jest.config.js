@@ -9,6 +9,9 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/{src,modules,test}/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      // yoga-layout, the flexbox engine of the layout tests, ships TypeScript sources beside its
+      // compiled files, and the preset's resolver would take the sources for its inner imports.
+      moduleNameMapper: { '^(?:\\.\\.?/)+(wrapAssembly|generated/YGEnums)$': '<rootDir>/node_modules/yoga-layout/src/$1.js' },
     },
     {
       displayName: 'node',

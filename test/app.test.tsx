@@ -1,13 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { HIDING_STATEMENTS } from '../src/pages/Home';
 import { ConnectivityError } from '../src/platform/connectivity/types';
 import { notices } from '../src/platform/notice/noticeQueue';
 import { ScreenScale } from '../src/ui/screenScale';
 import { AdsManager } from '../src/utils/adsManager';
 import { fakeConnectivity } from './fakes/fakeConnectivity';
 import { fakeWebViews } from './fakes/fakeWebView';
+import { HIDING_STATEMENTS } from './hidingStatements';
 import { pageStack, renderApp, setWindowSize, settle, startApp } from './renderApp';
 
 jest.mock('../src/platform/connectivity/monitor', () => ({
@@ -52,6 +52,22 @@ describe('start-up and the network watch', () => {
     await settle();
     expect(pageStack()).toEqual(['waiting', 'chat']);
     expect(fakeWebViews).toHaveLength(1);
+    expect(screen.getByRole('heading', { name: 'Quillet' })).toBeTruthy();
+  });
+
+  test('a monitor that reports Wi-Fi as it is subscribed, during the first build, gives one chat page', async () => {
+    const subscribe = fakeConnectivity.onConnectivityChanged.bind(fakeConnectivity);
+    jest.spyOn(fakeConnectivity, 'onConnectivityChanged').mockImplementation((listener, onError) => {
+      const unsubscribe = subscribe(listener, onError);
+      listener('wifi');
+      return unsubscribe;
+    });
+    renderApp();
+    await settle();
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+    fakeConnectivity.answerQuery('wifi');
+    await settle();
+    expect(pageStack()).toEqual(['waiting', 'chat']);
     expect(screen.getByRole('heading', { name: 'Quillet' })).toBeTruthy();
   });
 
@@ -181,7 +197,7 @@ describe('the chat page', () => {
     view.finish('https://elsewhere.example/error');
     view.finish('');
     expect(view.statements).toEqual([...HIDING_STATEMENTS, ...HIDING_STATEMENTS, ...HIDING_STATEMENTS]);
-    expect(HIDING_STATEMENTS.map((statement) => statement.length)).toEqual([91, 103]);
+    expect(view.statements.slice(0, 2).map((statement) => statement.length)).toEqual([91, 103]);
   });
 
   test('shows an interstitial for each progress of exactly 100', async () => {

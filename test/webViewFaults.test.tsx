@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { HIDING_STATEMENTS } from '../src/pages/Home';
 import { notices } from '../src/platform/notice/noticeQueue';
 import * as unhandledErrors from '../src/platform/reportUnhandledError';
 import type { WebViewController } from '../src/platform/webview/types';
 import { fakeAdService } from './fakes/fakeAdService';
 import { fakeWebViews, type FakeWebViewInstance } from './fakes/fakeWebView';
+import { HIDING_STATEMENTS } from './hidingStatements';
 import { pageStack, settle, startApp } from './renderApp';
 
 jest.mock('../src/platform/connectivity/monitor', () => ({

@@ -2,12 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { HIDING_STATEMENTS } from '../src/pages/Home';
 import { MAX_REMOUNTS, REMOUNT_WINDOW_MS } from '../src/platform/webview/remountBound';
 import { notices } from '../src/platform/notice/noticeQueue';
 import * as unhandledErrors from '../src/platform/reportUnhandledError';
 import { fakeAdService } from './fakes/fakeAdService';
 import { nativeWebViews, resetNativeWebViews, type NativeWebViewInstance } from './fakes/nativeWebView';
+import { HIDING_STATEMENTS } from './hidingStatements';
 import { pageStack, setWindowSize, settle, startApp } from './renderApp';
 
 // The real phone web view (ChatWebView.native) over a stand-in for the library's native view.

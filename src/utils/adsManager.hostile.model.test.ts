@@ -5,7 +5,6 @@ import { nativeUnityAds, type UnityAdsEvents } from '../../modules/unity-ads';
 import type { AdService } from '../platform/ads/types';
 import { addDebugPrintSink } from '../platform/debugPrint';
 import * as unhandledErrors from '../platform/reportUnhandledError';
-import { AdInitError, AdLoadError, AdShowError, type AdErrorKinds } from './adErrors';
 import { AdsManager } from './adsManager';
 
 // jest-expo builds the native module from modules/unity-ads/mocks, so it is present here.
@@ -96,8 +95,24 @@ const REFUSAL = new Error('The bridge refused the call');
 
 // ---- the reference model ----
 
-function kindText(kinds: AdErrorKinds<string>, code: string): string {
-  return kinds.text(kinds.members.find((member) => member === code) ?? 'unknown');
+/** The members of each error kind, as the service's codes name them. */
+const INIT_KINDS = ['internalError', 'invalidArgument', 'adBlockerDetected', 'unknown'] as const;
+const LOAD_KINDS = ['initializeFailed', 'internalError', 'invalidArgument', 'noFill', 'timeout', 'unknown'] as const;
+const SHOW_KINDS = [
+  'notInitialized',
+  'notReady',
+  'videoPlayerError',
+  'invalidArgument',
+  'noConnection',
+  'alreadyShowing',
+  'internalError',
+  'timeout',
+  'unknown',
+] as const;
+
+/** A kind as a line writes it: the enumeration, a full stop, the member the code names exactly or `unknown`. */
+function kindText(enumeration: 'AdInitError' | 'AdLoadError', members: readonly string[], code: string): string {
+  return `${enumeration}.${members.includes(code) ? code : 'unknown'}`;
 }
 
 function modelCall(model: Model, call: CallName, placement: string): void {
@@ -126,14 +141,14 @@ function modelReport(model: Model, report: Report): void {
       model.lines.push('Initialization Complete');
       return;
     case 'startFailed':
-      if (has('start')) model.lines.push(`Initialization Failed: ${kindText(AdInitError, report.code)} ${report.message}`);
+      if (has('start')) model.lines.push(`Initialization Failed: ${kindText('AdInitError', INIT_KINDS, report.code)} ${report.message}`);
       return;
     case 'loadCompleted':
       if (has(`load:${report.placement}`)) model.lines.push(`Load Complete ${report.placement}`);
       return;
     case 'loadFailed':
       if (has(`load:${report.placement}`)) {
-        model.lines.push(`Load Failed ${report.placement}: ${kindText(AdLoadError, report.code)} ${report.message}`);
+        model.lines.push(`Load Failed ${report.placement}: ${kindText('AdLoadError', LOAD_KINDS, report.code)} ${report.message}`);
       }
       return;
     case 'showCompleted':
@@ -345,7 +360,7 @@ class DeliverRaw implements Command {
 
 // ---- what the service may say ----
 
-const CODES = [...AdInitError.members, ...AdLoadError.members, ...AdShowError.members];
+const CODES = [...INIT_KINDS, ...LOAD_KINDS, ...SHOW_KINDS];
 const codeText = fc.oneof(
   fc.constantFrom(...CODES),
   // Differs from a member only in letter case or spacing, or is the SDK's own name for it.
@@ -432,18 +447,14 @@ function reportOfRaw(event: keyof UnityAdsEvents, payload: unknown): Report {
   }
 }
 
-const LINE_FORMATS: readonly RegExp[] = (() => {
-  const kinds = (enumeration: AdErrorKinds<string>) =>
-    `${enumeration.name}\\.(?:${enumeration.members.join('|')})`;
-  return [
-    /^initUnityAds\.\.\.$/,
-    /^Initialization Complete$/,
-    new RegExp(`^Initialization Failed: ${kinds(AdInitError)} .*$`, 's'),
-    /^Load Complete .*$/s,
-    new RegExp(`^Load Failed .*: ${kinds(AdLoadError)} .*$`, 's'),
-    /^Faiiiiiiiled\.{10}$/,
-  ];
-})();
+const LINE_FORMATS: readonly RegExp[] = [
+  /^initUnityAds\.\.\.$/,
+  /^Initialization Complete$/,
+  new RegExp(`^Initialization Failed: AdInitError\\.(?:${INIT_KINDS.join('|')}) .*$`, 's'),
+  /^Load Complete .*$/s,
+  new RegExp(`^Load Failed .*: AdLoadError\\.(?:${LOAD_KINDS.join('|')}) .*$`, 's'),
+  /^Faiiiiiiiled\.{10}$/,
+];
 
 // ---- the runs ----
 

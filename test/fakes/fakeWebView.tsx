@@ -30,7 +30,7 @@ export function FakeChatWebView(props: ChatWebViewProps) {
     setMounted(id, true);
     return () => setMounted(id, false);
   }, [id]);
-  return <View testID="chat-web-view" />;
+  return <View testID="chat-web-view" style={props.style} />;
 }
 
 function track(id: string, props: ChatWebViewProps): void {

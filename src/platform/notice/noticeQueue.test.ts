@@ -68,3 +68,26 @@ test('queues without limit or merging, in request order', () => {
   expect(queue.getSnapshot()).toEqual({ current: undefined, waiting: 0 });
   expect(jest.getTimerCount()).toBe(0);
 });
+
+test('a swipe with no notice on screen, before any or after the last, is refused and starts nothing', () => {
+  const queue = new NoticeQueue();
+  expect(queue.swipeUp()).toBe(false);
+  queue.show(notice);
+  jest.advanceTimersByTime(4000);
+  expect(queue.swipeUp()).toBe(false);
+  expect(queue.getSnapshot()).toEqual({ current: undefined, waiting: 0 });
+  expect(jest.getTimerCount()).toBe(0);
+});
+
+test('a listener hears every change until it unsubscribes, and nothing after', () => {
+  const queue = new NoticeQueue();
+  const listener = jest.fn();
+  const unsubscribe = queue.subscribe(listener);
+  queue.show(notice);
+  expect(listener).toHaveBeenCalled();
+  listener.mockClear();
+  unsubscribe();
+  queue.show(notice);
+  jest.advanceTimersByTime(8000);
+  expect(listener).not.toHaveBeenCalled();
+});

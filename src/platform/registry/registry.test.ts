@@ -35,6 +35,16 @@ test('creates lazily, starts once, and returns the same object on every lookup',
   expect(Counter.started).toBe(1);
 });
 
+test('a second binding run keeps the live object: no second one is made or started', () => {
+  const { registry } = registryOnRoute({ key: 'a' });
+  const bind = () => registry.lazyPut(Counter, () => new Counter());
+  bind();
+  const live = registry.find(Counter);
+  bind();
+  expect(registry.find(Counter)).toBe(live);
+  expect(Counter.started).toBe(1);
+});
+
 test('closes and forgets the object after the frame in which its own route is disposed', () => {
   const route = { key: 'first' };
   const { registry, runFrame } = registryOnRoute(route);

@@ -1,0 +1,109 @@
+import { act, screen } from '@testing-library/react-native';
+import { processColor, StyleSheet, type ColorValue } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { notices } from '../src/platform/notice/noticeQueue';
+import { fakeConnectivity } from './fakes/fakeConnectivity';
+import { layOut, type Frame } from './layout';
+import { renderApp, settle } from './renderApp';
+
+jest.mock('../src/platform/connectivity/monitor', () => ({
+  connectivityMonitor: jest.requireActual('./fakes/fakeConnectivity').fakeConnectivity,
+}));
+jest.mock('../src/platform/ads/adService', () => ({
+  adService: { start: jest.fn(() => Promise.resolve()), load: jest.fn(), show: jest.fn() },
+}));
+jest.mock('../src/platform/webview/ChatWebView', () => ({
+  ChatWebView: jest.requireActual('./fakes/fakeWebView').FakeChatWebView,
+}));
+
+const SCREEN = { width: 414, height: 736 };
+/** A phone with a status bar above and a gesture bar below the app. */
+const INSETS = { top: 24, bottom: 34, left: 0, right: 0 };
+const APP_BAR_HEIGHT = 64;
+const BANNER = { width: 320, height: 50 };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The module as the app imports it (a namespace import would be a copy).
+  const safeArea = jest.requireMock<{ initialWindowMetrics: unknown }>('react-native-safe-area-context');
+  jest.replaceProperty(safeArea, 'initialWindowMetrics', { frame: { x: 0, y: 0, ...SCREEN }, insets: INSETS });
+});
+afterEach(() => {
+  act(() => notices.clear());
+  jest.useRealTimers();
+});
+
+async function startOn(kind: 'wifi' | 'none'): Promise<void> {
+  renderApp(SCREEN);
+  fakeConnectivity.answerQuery(kind);
+  await settle();
+}
+
+function frameOf(element: ReactTestInstance): Frame {
+  const frame = layOut(screen.UNSAFE_root, SCREEN).get(element);
+  if (!frame) throw new Error('The element was not laid out');
+  return frame;
+}
+
+function styleOf(element: ReactTestInstance): Record<string, unknown> {
+  return (StyleSheet.flatten(element.props.style as Parameters<typeof StyleSheet.flatten>[0]) ?? {}) as Record<string, unknown>;
+}
+
+/** The colour the element is drawn on: its own background, or the nearest one behind it. */
+function backgroundBehind(element: ReactTestInstance): { colour: ColorValue; frame: Frame } {
+  for (let current: ReactTestInstance | null = element; current; current = current.parent) {
+    const colour = typeof current.type === 'string' ? styleOf(current).backgroundColor : undefined;
+    if (colour !== undefined) return { colour: colour as ColorValue, frame: frameOf(current) };
+  }
+  throw new Error('Nothing behind the element has a colour');
+}
+
+const sameColour = (a: unknown, b: ColorValue) => processColor(a as ColorValue) === processColor(b);
+
+describe('the chat page on a phone with a status bar and a gesture bar', () => {
+  test('the app bar runs under the status bar, the web view fills the rest down to the banner above the gesture bar', async () => {
+    await startOn('wifi');
+    const title = screen.getByRole('heading', { name: 'Quillet' });
+    const webView = screen.getByTestId('chat-web-view');
+    const banner = screen.getByTestId('banner-box');
+
+    const appBar = backgroundBehind(title);
+    expect(sameColour(appBar.colour, '#2196F3')).toBe(true);
+    expect(appBar.frame).toEqual({ left: 0, top: 0, width: SCREEN.width, height: INSETS.top + APP_BAR_HEIGHT });
+
+    const webViewTop = INSETS.top + APP_BAR_HEIGHT;
+    const bannerTop = SCREEN.height - INSETS.bottom - BANNER.height;
+    expect(frameOf(webView)).toEqual({ left: 0, top: webViewTop, width: SCREEN.width, height: bannerTop - webViewTop });
+    expect(frameOf(banner)).toEqual({ left: (SCREEN.width - BANNER.width) / 2, top: bannerTop, ...BANNER });
+    // The strip below the banner, over the gesture bar, is the page's white, not the app bar's colour.
+    expect(sameColour(backgroundBehind(banner).colour, 'white')).toBe(true);
+  });
+
+  test('the title is white and bold, centred in the app bar below the status bar', async () => {
+    await startOn('wifi');
+    const title = screen.getByRole('heading', { name: 'Quillet' });
+    const style = styleOf(title);
+    expect(sameColour(style.color, 'white')).toBe(true);
+    expect(['700', 700, 'bold']).toContain(style.fontWeight);
+    expect(style.textAlign).toBe('center');
+
+    const frame = frameOf(title);
+    expect(frame.left + frame.width / 2).toBeCloseTo(SCREEN.width / 2, 6);
+    expect(frame.top + frame.height / 2).toBeCloseTo(INSETS.top + APP_BAR_HEIGHT / 2, 6);
+  });
+});
+
+test('the waiting page centres its spinner on the screen', async () => {
+  await startOn('none');
+  const spinner = frameOf(screen.getByRole('progressbar'));
+  expect(spinner.left + spinner.width / 2).toBeCloseTo(SCREEN.width / 2, 6);
+  expect(spinner.top + spinner.height / 2).toBeCloseTo(SCREEN.height / 2, 6);
+});
+
+test('the notice sits below the status bar, as wide as the screen less 10 on each side', async () => {
+  await startOn('wifi');
+  act(() => fakeConnectivity.report('ethernet'));
+  const notice = screen.getByRole('alert', { name: 'Network Error: Failed to get network connectivity' });
+  expect(frameOf(notice)).toMatchObject({ left: 10, top: INSETS.top + 10, width: SCREEN.width - 20 });
+});
