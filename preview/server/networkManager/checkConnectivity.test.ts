@@ -20,7 +20,7 @@ afterEach(async () => {
 
 async function runFake(properties: Record<string, FakeProperty>): Promise<void> {
   const fake = await startFakeNetworkManager(bus.address, properties);
-  stops.push(() => fake.stop());
+  stops.push(() => fake.disconnect());
 }
 
 test.each<[string, ConnectionKind, Record<string, FakeProperty>]>([
