@@ -161,6 +161,8 @@ export async function startPrivateBus(options: PrivateBusOptions = {}): Promise<
 }
 
 export interface BusClients {
+  /** The unique names of the clients on the bus, this onlooker's among them. */
+  names(): Promise<string[]>;
   /** How many clients are on the bus, this onlooker among them. */
   count(): Promise<number>;
   /** Resolves with the unique name of the next client that leaves the bus. */
@@ -186,13 +188,15 @@ export async function watchBusClients(address: string): Promise<BusClients> {
       body: ["type='signal',sender='org.freedesktop.DBus',member='NameOwnerChanged'"],
     }),
   );
+  const names = async (): Promise<string[]> => {
+    const reply = await bus.call(new dbus.Message({ ...BUS_DAEMON, member: 'ListNames' }));
+    const listed: unknown = reply?.body[0];
+    if (!Array.isArray(listed)) throw new Error('ListNames gave no list');
+    return listed.filter((name): name is string => typeof name === 'string' && name.startsWith(':'));
+  };
   return {
-    async count() {
-      const reply = await bus.call(new dbus.Message({ ...BUS_DAEMON, member: 'ListNames' }));
-      const names: unknown = reply?.body[0];
-      if (!Array.isArray(names)) throw new Error('ListNames gave no list');
-      return names.filter((name) => typeof name === 'string' && name.startsWith(':')).length;
-    },
+    names,
+    count: async () => (await names()).length,
     nextDeparture: () =>
       new Promise<string>((resolve) => {
         const onMessage = (message: dbus.Message): void => {
