@@ -31,6 +31,10 @@ export interface PrivateBusOptions {
    * NetworkManager's name, and anybody may read its properties.
    */
   policy?: 'session' | 'system';
+  /** A command that runs the daemon, such as `ip netns exec NAME`, so the daemon lives where it does. */
+  launcher?: readonly string[];
+  /** Where to make the bus's folder; the temp folder unless given. */
+  parentDir?: string;
 }
 
 const NETWORK_MANAGER_SERVICE = 'org.freedesktop.NetworkManager';
@@ -70,8 +74,11 @@ function systemLikeConfig(address: string): string {
 type Daemon = ChildProcessByStdio<null, Readable, Readable>;
 
 /** Starts dbus-daemon and resolves once it prints the address it listens on. */
-async function launch(args: readonly string[]): Promise<{ daemon: Daemon; address: string; exited: Promise<void> }> {
-  const daemon = spawn('dbus-daemon', [...args, '--nofork', '--print-address=1'], {
+async function launch(
+  command: readonly string[],
+): Promise<{ daemon: Daemon; address: string; exited: Promise<void> }> {
+  const [program = 'dbus-daemon', ...args] = command;
+  const daemon = spawn(program, [...args, '--nofork', '--print-address=1'], {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => daemon.once('close', () => resolve()));
@@ -109,16 +116,18 @@ async function launch(args: readonly string[]): Promise<{ daemon: Daemon; addres
  * sockets here), so tests never touch the machine's buses.
  */
 export async function startPrivateBus(options: PrivateBusOptions = {}): Promise<PrivateBus> {
-  const dir = await mkdtemp(join(tmpdir(), 'quillet-dbus-'));
+  const dir = await mkdtemp(join(options.parentDir ?? tmpdir(), 'quillet-dbus-'));
   // Other users may reach the socket (a test connects as another user), but not list the folder.
   await chmod(dir, 0o711);
   const socketPath = join(dir, 'bus');
   const wanted = `unix:path=${socketPath}`;
-  let args: string[] = ['--session', `--address=${wanted}`];
+  const args = [...(options.launcher ?? []), 'dbus-daemon'];
   if (options.policy === 'system') {
     const config = join(dir, 'bus.conf');
     await writeFile(config, systemLikeConfig(wanted));
-    args = [`--config-file=${config}`];
+    args.push(`--config-file=${config}`);
+  } else {
+    args.push('--session', `--address=${wanted}`);
   }
 
   let running: Awaited<ReturnType<typeof launch>>;
