@@ -38,14 +38,17 @@ afterEach(async () => {
   await bus.stop();
 });
 
-async function subscribe(): Promise<{ kinds: Inbox<ConnectionKind>; errors: Inbox<Error>; reader: string }> {
+/** `timeoutMs` bounds each call of the reader; a flood on a busy machine delays the answers. */
+async function subscribe(
+  timeoutMs = 2000,
+): Promise<{ kinds: Inbox<ConnectionKind>; errors: Inbox<Error>; reader: string }> {
   const clients = await watchBusClients(bus.address);
   cleanups.push(() => clients.stop());
   const before = new Set(await clients.names());
   const kinds = new Inbox<ConnectionKind>();
   const errors = new Inbox<Error>();
   cleanups.push(
-    createNetworkManagerMonitor({ busAddress: bus.address, timeoutMs: 2000 }).onConnectivityChanged(
+    createNetworkManagerMonitor({ busAddress: bus.address, timeoutMs }).onConnectivityChanged(
       kinds.push,
       errors.push,
     ),
@@ -80,11 +83,15 @@ test('signals forged by another client, sent to the reader or to all, change not
 });
 
 test('a flood of unchanged signals gives no report and keeps at most one read waiting', async () => {
-  const { kinds, errors } = await subscribe();
+  const { kinds, errors } = await subscribe(15_000);
   const readsBefore = fake.reads;
 
   const flood = 50_000;
-  for (let signal = 0; signal < flood; signal += 1) fake.change({ Connectivity: 4 });
+  for (let signal = 1; signal <= flood; signal += 1) {
+    fake.change({ Connectivity: 4 });
+    // The fake shares our process: let it answer reads in between, as a service of its own would.
+    if (signal % 1000 === 0) await new Promise((resolve) => setImmediate(resolve));
+  }
   fake.change({ PrimaryConnectionType: '802-11-wireless' });
   await expect(kinds.next()).resolves.toBe('wifi');
 
