@@ -15,11 +15,22 @@ const state = (connectivity: number, type: string): Record<string, FakeProperty>
 
 const FORGER = join(__dirname, '../../../test/dbus/forgeSignals.mjs');
 
-/** Another local user: `nobody` when we may switch to it, else a second process of our own. */
-function anotherUser(): { uid: number; gid: number } | undefined {
+/**
+ * Another local user: `nobody` when we may switch to it and it can reach both the forger's code and
+ * the bus (a clone in root's home is out of its reach), else a second process of our own.
+ */
+function anotherUser(socketPath: string): { uid: number; gid: number } | undefined {
   if (process.getuid?.() !== 0) return undefined;
-  const id = (flag: string): number => Number(execFileSync('id', [flag, 'nobody']).toString().trim());
-  return { uid: id('-u'), gid: id('-g') };
+  try {
+    const id = (flag: string): number => Number(execFileSync('id', [flag, 'nobody']).toString().trim());
+    const nobody = { uid: id('-u'), gid: id('-g') };
+    const probe = `require(require.resolve('dbus-next', { paths: [${JSON.stringify(FORGER)}] }));
+      require('node:fs').statSync(${JSON.stringify(socketPath)});`;
+    execFileSync(process.execPath, ['-e', probe], { ...nobody, stdio: 'ignore', timeout: 10_000 });
+    return nobody;
+  } catch {
+    return undefined;
+  }
 }
 
 let bus: PrivateBus;
@@ -63,7 +74,7 @@ test('signals forged by another client, sent to the reader or to all, change not
   const { kinds, errors, reader } = await subscribe();
   const readsBefore = fake.reads;
 
-  const user = anotherUser();
+  const user = anotherUser(bus.socketPath);
   const { stdout } = await promisify(execFile)(
     process.execPath,
     [FORGER, bus.address, '20', fake.uniqueName, reader],
