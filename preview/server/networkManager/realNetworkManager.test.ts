@@ -13,7 +13,7 @@ if (unavailable !== undefined) {
 }
 const describeLab = unavailable === undefined ? describe : describe.skip;
 
-/** Far above what each step takes (cold start about 3.5 s, link and portal changes under 6 s). */
+/** Far above what each step takes (cold start about 3.2 s, link and check-answer changes about 6 s). */
 const STEP_BOUND_MS = 15_000;
 const POLL_MS = 50;
 const WARM_RESTARTS = 7;
@@ -70,9 +70,12 @@ describeLab('the reader against the real NetworkManager', () => {
     await until('ethernet after the link came back', () => last() === 'ethernet');
   }, 40_000);
 
-  test('a check endpoint that answers with a login page gives none, and online again ethernet', async () => {
-    await lab?.setCheckAnswer('portal');
-    await until('none behind the portal', () => last() === 'none');
+  test.each<['portal' | '500', string]>([
+    ['portal', 'a login page'],
+    ['500', 'an HTTP 500'],
+  ])('a check endpoint that answers with %s (%s) gives none, and online again ethernet', async (answer) => {
+    await lab?.setCheckAnswer(answer);
+    await until(`none behind the ${answer} answer`, () => last() === 'none');
     await lab?.setCheckAnswer('online');
     await until('ethernet once online again', () => last() === 'ethernet');
   }, 40_000);
