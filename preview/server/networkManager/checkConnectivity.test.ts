@@ -20,7 +20,7 @@ afterEach(async () => {
 
 async function runFake(properties: Record<string, FakeProperty>): Promise<void> {
   const fake = await startFakeNetworkManager(bus.address, properties);
-  stops.push(() => fake.stop());
+  stops.push(() => fake.disconnect());
 }
 
 test.each<[string, ConnectionKind, Record<string, FakeProperty>]>([
@@ -63,6 +63,18 @@ test('a query leaves the bus once it has answered', async () => {
     'wifi',
   );
   await expect(departure).resolves.toMatch(/^:/);
+});
+
+test('a NetworkManager that owns its name before its object is there gives none', async () => {
+  const fake = await startFakeNetworkManager(
+    bus.address,
+    { Connectivity: connectivity(4), PrimaryConnectionType: type('802-3-ethernet') },
+    { exported: false },
+  );
+  stops.push(() => fake.disconnect());
+  await expect(createNetworkManagerMonitor({ busAddress: bus.address }).checkConnectivity()).resolves.toBe(
+    'none',
+  );
 });
 
 test('without NetworkManager on the bus the kind is none', async () => {

@@ -7,11 +7,21 @@ import { watchNetworkManager, type BusSettings } from './watchNetworkManager';
 /** Long enough for a busy system bus, short enough that the preview never seems to hang. */
 const DEFAULT_TIMEOUT_MS = 3000;
 
+/** How soon a lost watch tries the bus again, doubled after each failed try up to the longest. */
+const DEFAULT_RETRY_DELAYS: RetryDelays = { firstMs: 250, longestMs: 5000 };
+
+export interface RetryDelays {
+  firstMs: number;
+  longestMs: number;
+}
+
 export interface NetworkManagerMonitorOptions {
   /** A D-Bus address to use instead of the system bus (tests run their own bus). */
   busAddress?: string;
   /** The bound on connecting and on each call; a bus that takes longer is reported as a fault. */
   timeoutMs?: number;
+  /** The pauses between tries to reach the bus again after the watch lost it. */
+  retryDelays?: RetryDelays;
 }
 
 interface Subscriber {
@@ -22,9 +32,10 @@ interface Subscriber {
 /**
  * The connectivity monitor of a Linux host, read from NetworkManager over D-Bus. A query opens its
  * own connection and closes it after one answer. All subscribers share one watching connection,
- * opened for the first and closed by the last cancellation. When that connection fails, every
- * subscriber hears of it and stays subscribed; the next new subscription opens a fresh connection,
- * which then reports to all of them.
+ * opened for the first and closed by the last cancellation. When that connection fails or cannot be
+ * made, every subscriber hears of it once and stays subscribed, and the monitor tries the bus again
+ * by itself, waiting longer after each failed try; a new subscriber tries at once. The first kind
+ * read after a failure goes to everybody.
  */
 export function createNetworkManagerMonitor(
   options: NetworkManagerMonitorOptions = {},
@@ -33,8 +44,14 @@ export function createNetworkManagerMonitor(
     address: systemBusAddress(options.busAddress),
     timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
   };
+  const delays = options.retryDelays ?? DEFAULT_RETRY_DELAYS;
   const subscribers = new Set<Subscriber>();
+  /** The stop of the live watch; a watch says nothing once stopped. */
   let stopWatch: (() => void) | undefined;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  let retryDelayMs = delays.firstMs;
+  /** Whether subscribers have been told of a failure that no kind has followed yet. */
+  let failureTold = false;
   let currentKind: ConnectionKind | undefined;
 
   // Each call runs as its own microtask, so a listener that throws neither silences the others nor
@@ -47,19 +64,37 @@ export function createNetworkManagerMonitor(
     }
   };
 
-  const startWatch = (): (() => void) =>
-    watchNetworkManager(settings, {
+  const cancelRetry = (): void => {
+    clearTimeout(retryTimer);
+    retryTimer = undefined;
+  };
+
+  const scheduleRetry = (): void => {
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      if (subscribers.size > 0) startWatch();
+    }, retryDelayMs);
+    retryDelayMs = Math.min(retryDelayMs * 2, delays.longestMs);
+  };
+
+  const startWatch = (): void => {
+    stopWatch = watchNetworkManager(settings, {
       kind: (kind) => {
         currentKind = kind;
+        failureTold = false;
+        retryDelayMs = delays.firstMs;
         notify((subscriber) => subscriber.listener(kind));
       },
       error: (error) => notify((subscriber) => subscriber.onError?.(error)),
       ended: (error) => {
         stopWatch = undefined;
         currentKind = undefined;
-        notify((subscriber) => subscriber.onError?.(error));
+        if (!failureTold) notify((subscriber) => subscriber.onError?.(error));
+        failureTold = true;
+        scheduleRetry();
       },
     });
+  };
 
   return {
     async checkConnectivity() {
@@ -76,7 +111,10 @@ export function createNetworkManagerMonitor(
       const subscriber: Subscriber = { listener, onError };
       subscribers.add(subscriber);
       if (stopWatch === undefined) {
-        stopWatch = startWatch();
+        cancelRetry();
+        // A newcomer has heard of no failure yet: the next one is told again, to everybody.
+        failureTold = false;
+        startWatch();
       } else if (currentKind !== undefined) {
         // A late subscriber gets the current kind at once, as the first one did.
         const kind = currentKind;
@@ -86,9 +124,12 @@ export function createNetworkManagerMonitor(
       }
       return () => {
         if (!subscribers.delete(subscriber) || subscribers.size > 0) return;
+        cancelRetry();
         stopWatch?.();
         stopWatch = undefined;
         currentKind = undefined;
+        failureTold = false;
+        retryDelayMs = delays.firstMs;
       };
     },
   };

@@ -5,4 +5,11 @@ export const NETWORK_MANAGER = {
   interface: 'org.freedesktop.NetworkManager',
 } as const;
 
+/** The bus daemon itself: it owns this name and sends the name-change signals. */
+export const BUS_DAEMON = {
+  service: 'org.freedesktop.DBus',
+  path: '/org/freedesktop/DBus',
+  interface: 'org.freedesktop.DBus',
+} as const;
+
 export const PROPERTIES_INTERFACE = 'org.freedesktop.DBus.Properties';

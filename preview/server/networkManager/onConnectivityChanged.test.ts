@@ -1,29 +1,17 @@
+import { createServer } from 'node:net';
+
 import type { ConnectionKind } from '../../../src/network/connectionKind';
 import { ConnectivityError, type Unsubscribe } from '../../../src/platform/connectivity/types';
+import { Inbox } from '../../../test/dbus/inbox';
 import { startPrivateBus, watchBusClients, type PrivateBus } from '../../../test/dbus/privateBus';
-import { createNetworkManagerMonitor } from './createNetworkManagerMonitor';
-import { startFakeNetworkManager, type FakeNetworkManager, type FakeProperty } from './fakeNetworkManager';
-
-/** What a subscription has been told, taken in order; `next` waits for the next one. */
-class Inbox<T> {
-  private readonly items: T[] = [];
-  private readonly waiters: ((item: T) => void)[] = [];
-
-  readonly push = (item: T): void => {
-    const waiter = this.waiters.shift();
-    if (waiter) waiter(item);
-    else this.items.push(item);
-  };
-
-  next(): Promise<T> {
-    const item = this.items.shift();
-    return item === undefined ? new Promise((resolve) => this.waiters.push(resolve)) : Promise.resolve(item);
-  }
-
-  unread(): readonly T[] {
-    return this.items;
-  }
-}
+import { createNetworkManagerMonitor, type NetworkManagerMonitorOptions } from './createNetworkManagerMonitor';
+import {
+  startFakeNetworkManager,
+  type FakeNetworkManager,
+  type FakeNetworkManagerOptions,
+  type FakeProperty,
+} from './fakeNetworkManager';
+import { watchNetworkManager } from './watchNetworkManager';
 
 const state = (connectivity: number, type: string): Record<string, FakeProperty> => ({
   Connectivity: { signature: 'u', value: connectivity },
@@ -42,24 +30,33 @@ afterEach(async () => {
   await bus.stop();
 });
 
-async function runFake(properties: Record<string, FakeProperty>): Promise<FakeNetworkManager> {
-  const fake = await startFakeNetworkManager(bus.address, properties);
-  cleanups.push(() => fake.stop());
+async function runFake(
+  properties: Record<string, FakeProperty>,
+  options?: FakeNetworkManagerOptions,
+): Promise<FakeNetworkManager> {
+  const fake = await startFakeNetworkManager(bus.address, properties, options);
+  cleanups.push(() => fake.disconnect());
   return fake;
 }
 
-function subscribe(): { kinds: Inbox<ConnectionKind>; errors: Inbox<Error>; cancel: Unsubscribe } {
+function subscribe(
+  options: Omit<NetworkManagerMonitorOptions, 'busAddress'> = {},
+): { kinds: Inbox<ConnectionKind>; errors: Inbox<Error>; cancel: Unsubscribe } {
   const kinds = new Inbox<ConnectionKind>();
   const errors = new Inbox<Error>();
-  const cancel = createNetworkManagerMonitor({ busAddress: bus.address, timeoutMs: 500 }).onConnectivityChanged(
-    kinds.push,
-    errors.push,
-  );
+  const cancel = createNetworkManagerMonitor({
+    busAddress: bus.address,
+    timeoutMs: 500,
+    ...options,
+  }).onConnectivityChanged(kinds.push, errors.push);
   cleanups.push(cancel);
   return { kinds, errors, cancel };
 }
 
-test('reports the kind at once and again on each change of Connectivity, not of the type alone', async () => {
+/** Lets every callback already due run: dbus-next and the monitor hand work on in microtasks. */
+const settle = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+test('reports the kind at once and again whenever either property changes it, never a repeat', async () => {
   const fake = await runFake(state(1, ''));
   const { kinds, errors } = subscribe();
   await expect(kinds.next()).resolves.toBe('none');
@@ -67,11 +64,81 @@ test('reports the kind at once and again on each change of Connectivity, not of 
   fake.change({ Connectivity: 4, PrimaryConnectionType: '802-3-ethernet' });
   await expect(kinds.next()).resolves.toBe('ethernet');
   fake.change({ PrimaryConnectionType: 'vpn' });
-  fake.change({ Connectivity: 2 });
-  await expect(kinds.next()).resolves.toBe('none');
+  await expect(kinds.next()).resolves.toBe('vpn');
+  fake.change({ PrimaryConnectionType: 'gsm' });
+  await expect(kinds.next()).resolves.toBe('mobile');
+  // Neither changes the kind: a type without full connectivity, another mobile type, another "none".
+  fake.change({ PrimaryConnectionType: 'cdma', Connectivity: 2 });
+  fake.change({ Connectivity: 3, PrimaryConnectionType: '802-11-wireless' });
+  fake.change({ Connectivity: 4 });
+  await expect(kinds.next()).resolves.toBe('wifi');
 
   expect(kinds.unread()).toEqual([]);
   expect(errors.unread()).toEqual([]);
+});
+
+test('full connectivity signalled before the type gives mobile, then the kind the type makes', async () => {
+  // A warm restart of the real daemon: it takes over the live link in this order.
+  const fake = await runFake(state(1, ''));
+  const { kinds } = subscribe();
+  await expect(kinds.next()).resolves.toBe('none');
+
+  fake.change({ Connectivity: 4 });
+  await expect(kinds.next()).resolves.toBe('mobile');
+  fake.change({ PrimaryConnectionType: '802-3-ethernet' });
+  await expect(kinds.next()).resolves.toBe('ethernet');
+});
+
+test('a starting NetworkManager that owns its name before its object reads as none, without an error', async () => {
+  const { kinds, errors } = subscribe();
+  await expect(kinds.next()).resolves.toBe('none');
+
+  const fake = await runFake(state(1, ''), { exported: false });
+  // The read that the name's arrival asks for, refused with UnknownMethod (two properties).
+  await fake.readsReached(2);
+  fake.exportObject();
+  fake.change({ PrimaryConnectionType: '802-3-ethernet' });
+  fake.change({ Connectivity: 4 });
+  await expect(kinds.next()).resolves.toBe('ethernet');
+  expect(errors.unread()).toEqual([]);
+});
+
+test('follows NetworkManager through a stop and a start, with none while it is away, and no error', async () => {
+  const old = await runFake(state(4, '802-3-ethernet'));
+  const { kinds, errors } = subscribe();
+  await expect(kinds.next()).resolves.toBe('ethernet');
+
+  await old.stop();
+  await expect(kinds.next()).resolves.toBe('none');
+  // The read that its last signal asked for went unanswered: the bus answered NoReply.
+  expect(old.unansweredReads).toBeGreaterThan(0);
+
+  const restarted = await runFake(state(1, ''), { exported: false });
+  await restarted.readsReached(2);
+  restarted.exportObject();
+  restarted.change({ Connectivity: 4, PrimaryConnectionType: '802-11-wireless' });
+  await expect(kinds.next()).resolves.toBe('wifi');
+  restarted.disconnect();
+  await expect(kinds.next()).resolves.toBe('none');
+  expect(errors.unread()).toEqual([]);
+});
+
+test('a read that fails mid-watch reaches the subscriber, and the kind is told again after it', async () => {
+  const fake = await runFake(state(4, '802-3-ethernet'));
+  const { kinds, errors } = subscribe();
+  await expect(kinds.next()).resolves.toBe('ethernet');
+
+  fake.failReads('org.freedesktop.DBus.Error.AccessDenied');
+  fake.change({ Connectivity: 4 });
+  const error = await errors.next();
+  expect(error).toBeInstanceOf(ConnectivityError);
+  expect(error.message).toMatch(/AccessDenied/);
+
+  fake.failReads(undefined);
+  fake.change({ Connectivity: 4 });
+  await expect(kinds.next()).resolves.toBe('ethernet');
+  fake.change({ Connectivity: 1 });
+  await expect(kinds.next()).resolves.toBe('none');
 });
 
 test('subscribers share one connection, which the last cancellation closes', async () => {
@@ -100,6 +167,64 @@ test('subscribers share one connection, which the last cancellation closes', asy
   expect(first.unread()).toEqual([]);
 });
 
+describe('a cancel that comes before the connection is ready', () => {
+  test('closes that connection, and the late end of it reaches nobody', async () => {
+    await runFake(state(4, '802-11-wireless'));
+    const clients = await watchBusClients(bus.address);
+    cleanups.push(() => clients.stop());
+    const before = await clients.count();
+    const monitor = createNetworkManagerMonitor({ busAddress: bus.address, timeoutMs: 500 });
+
+    const early = new Inbox<Error>();
+    const cancelEarly = monitor.onConnectivityChanged(() => undefined, early.push);
+    await settle();
+    cancelEarly();
+    const kinds = new Inbox<ConnectionKind>();
+    const errors = new Inbox<Error>();
+    const cancel = monitor.onConnectivityChanged(kinds.push, errors.push);
+    await expect(kinds.next()).resolves.toBe('wifi');
+    expect(await clients.count()).toBe(before + 1);
+
+    // The second watch is still the one the monitor holds: cancelling closes it.
+    const departure = clients.nextDeparture();
+    cancel();
+    await departure;
+    expect(await clients.count()).toBe(before);
+    expect([...early.unread(), ...errors.unread()]).toEqual([]);
+  });
+
+  test('a subscription cancelled in the same turn leaves no connection behind', async () => {
+    await runFake(state(4, '802-11-wireless'));
+    const clients = await watchBusClients(bus.address);
+    cleanups.push(() => clients.stop());
+    const before = await clients.count();
+    const monitor = createNetworkManagerMonitor({ busAddress: bus.address, timeoutMs: 500 });
+
+    monitor.onConnectivityChanged(() => undefined)();
+    // A query opened after it has come and gone, so a connection opened by the watch would be up.
+    const departure = clients.nextDeparture();
+    await expect(monitor.checkConnectivity()).resolves.toBe('wifi');
+    await departure;
+    expect(await clients.count()).toBe(before);
+  });
+
+  test('a watch stopped before its connection is ready says nothing more', async () => {
+    const reports: string[] = [];
+    const stop = watchNetworkManager(
+      { address: bus.address, timeoutMs: 500 },
+      {
+        kind: (kind) => reports.push(kind),
+        error: (error) => reports.push(`error: ${error.message}`),
+        ended: (error) => reports.push(`ended: ${error.message}`),
+      },
+    );
+    await settle();
+    stop();
+    for (let turn = 0; turn < 5; turn += 1) await settle();
+    expect(reports).toEqual([]);
+  });
+});
+
 test('picks NetworkManager up when it starts after the subscription', async () => {
   const { kinds } = subscribe();
   await expect(kinds.next()).resolves.toBe('none');
@@ -108,26 +233,35 @@ test('picks NetworkManager up when it starts after the subscription', async () =
   await expect(kinds.next()).resolves.toBe('wifi');
 });
 
-test('follows NetworkManager through a restart, with none while it is away', async () => {
-  const old = await runFake(state(4, '802-3-ethernet'));
-  const { kinds, errors } = subscribe();
+test('tells the subscriber once when the bus itself goes away, and follows the new bus by itself', async () => {
+  await runFake(state(4, '802-3-ethernet'));
+  const { kinds, errors, cancel } = subscribe({ retryDelays: { firstMs: 10, longestMs: 40 } });
   await expect(kinds.next()).resolves.toBe('ethernet');
 
-  old.stop();
-  await expect(kinds.next()).resolves.toBe('none');
-  const restarted = await runFake(state(4, '802-11-wireless'));
-  await expect(kinds.next()).resolves.toBe('wifi');
-  restarted.change({ Connectivity: 1 });
-  await expect(kinds.next()).resolves.toBe('none');
-  expect(errors.unread()).toEqual([]);
-});
-
-test('tells the subscriber when the bus itself goes away', async () => {
-  await runFake(state(4, '802-11-wireless'));
-  const { kinds, errors, cancel } = subscribe();
-  await expect(kinds.next()).resolves.toBe('wifi');
-
-  await bus.stop();
+  await bus.kill();
   await expect(errors.next()).resolves.toBeInstanceOf(ConnectivityError);
+  // While the bus is down its address turns every try away; the monitor keeps trying, quietly.
+  const tries = await refuseConnections(bus.socketPath, 3);
+  await bus.start();
+  // The new bus has no NetworkManager yet; then one starts on it.
+  await expect(kinds.next()).resolves.toBe('none');
+  await runFake(state(4, '802-11-wireless'));
+  await expect(kinds.next()).resolves.toBe('wifi');
+  expect(tries).toBe(3);
+  expect(errors.unread()).toEqual([]);
   expect(cancel).not.toThrow();
 });
+
+/** Listens on the socket path, hangs up on each connection, and gives the path back after `count`. */
+async function refuseConnections(socketPath: string, count: number): Promise<number> {
+  let tries = 0;
+  const server = createServer((socket) => {
+    tries += 1;
+    socket.destroy();
+    if (tries === count) server.close();
+  });
+  const closed = new Promise((resolve) => server.once('close', resolve));
+  server.listen(socketPath);
+  await closed;
+  return tries;
+}

@@ -8,14 +8,19 @@ import { NETWORK_MANAGER, PROPERTIES_INTERFACE } from './networkManagerNames';
 
 /**
  * Answers that mean the value is simply not there: NetworkManager is not running (ServiceUnknown,
- * or NameHasNoOwner since we forbid auto-start), or it has no such property (GDBus says InvalidArgs,
- * newer services UnknownProperty). Anything else is a fault worth reporting.
+ * or NameHasNoOwner since we forbid auto-start), it has no such property (GDBus says InvalidArgs,
+ * newer services UnknownProperty), or it is coming or going. A starting NetworkManager owns its
+ * name a moment before it exports its object, and GDBus answers a read in that moment with
+ * UnknownMethod; one that exits with our read unanswered leaves us the bus's NoReply. Anything
+ * else is a fault worth reporting.
  */
 const ABSENT_ERRORS: ReadonlySet<string> = new Set([
   'org.freedesktop.DBus.Error.ServiceUnknown',
   'org.freedesktop.DBus.Error.NameHasNoOwner',
   'org.freedesktop.DBus.Error.InvalidArgs',
   'org.freedesktop.DBus.Error.UnknownProperty',
+  'org.freedesktop.DBus.Error.UnknownMethod',
+  'org.freedesktop.DBus.Error.NoReply',
 ]);
 
 /** The value inside a Properties.Get reply when it has the D-Bus type we expect, else undefined. */

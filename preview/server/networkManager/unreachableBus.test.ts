@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import type { ConnectionKind } from '../../../src/network/connectionKind';
 import { ConnectivityError } from '../../../src/platform/connectivity/types';
+import { BusConnection } from './busConnection';
 import { createNetworkManagerMonitor } from './createNetworkManagerMonitor';
 
 /** Bounds the code under test, so a hang shows up as a failure well inside Jest's own limit. */
@@ -79,4 +80,34 @@ test('gives up on a bus that never answers by closing the socket, not half-closi
 
   expect(silentEndings).toHaveLength(2);
   await expect(Promise.all(silentEndings)).resolves.toEqual(['closed', 'closed']);
+});
+
+test('tries the bus again by itself, twice as long after each failed try up to the longest pause, until cancelled', async () => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+  const open = jest.spyOn(BusConnection, 'open');
+  try {
+    const errors: Error[] = [];
+    const cancel = createNetworkManagerMonitor({
+      busAddress: 'not-an-address',
+      retryDelays: { firstMs: 100, longestMs: 400 },
+    }).onConnectivityChanged(() => undefined, (error) => errors.push(error));
+    const triesAfter = async (ms: number): Promise<number> => {
+      await jest.advanceTimersByTimeAsync(ms);
+      return open.mock.calls.length;
+    };
+
+    expect(await triesAfter(0)).toBe(1);
+    expect(await triesAfter(99)).toBe(1);
+    expect(await triesAfter(1)).toBe(2);
+    expect(await triesAfter(199)).toBe(2);
+    expect(await triesAfter(1)).toBe(3);
+    expect(await triesAfter(400)).toBe(4);
+    expect(await triesAfter(400)).toBe(5);
+    expect(errors).toHaveLength(1);
+    cancel();
+    expect(await triesAfter(10_000)).toBe(5);
+  } finally {
+    open.mockRestore();
+    jest.useRealTimers();
+  }
 });

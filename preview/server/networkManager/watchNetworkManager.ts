@@ -2,6 +2,7 @@ import type { ConnectionKind } from '../../../src/network/connectionKind';
 import { ConnectivityError } from '../../../src/platform/connectivity/types';
 import { BusConnection, describeCause } from './busConnection';
 import { NETWORK_MANAGER_MATCH_RULES, networkManagerEvent } from './networkManagerSignals';
+import { readNameOwner } from './readNameOwner';
 import { readNetworkManagerKind } from './readNetworkManagerKind';
 
 export interface BusSettings {
@@ -10,6 +11,7 @@ export interface BusSettings {
 }
 
 export interface WatchReports {
+  /** The kind, when it differs from the last one reported (the first one always). */
   kind(kind: ConnectionKind): void;
   /** A fault that the watch survives, such as a read that timed out. */
   error(error: Error): void;
@@ -22,14 +24,25 @@ function asError(cause: unknown): Error {
 }
 
 /**
- * One connection that follows NetworkManager: the current kind first, then one report per change of
- * Connectivity, `none` while the service is away and a fresh read when it comes back. Reads run one
- * after another so that reports keep the order of the signals behind them. Returns the stop.
+ * One connection that follows NetworkManager: the current kind first, then the kind again whenever
+ * a change of `Connectivity` or `PrimaryConnectionType` makes it another one, and `none` while the
+ * service is away. NetworkManager sends one property per signal and may send the type after the
+ * connectivity, so the type is watched too: otherwise a start-up that sets full connectivity
+ * before the type would leave the kind read in between standing.
+ *
+ * Signals only ask for a fresh read. At most one read runs and at most one more waits behind it,
+ * however many signals arrive, and the waiting one runs after the last of them, so the last report
+ * always stands for the latest state. Returns the stop.
  */
 export function watchNetworkManager(settings: BusSettings, reports: WatchReports): () => void {
   let connection: BusConnection | undefined;
   let stopped = false;
-  let steps: Promise<void> = Promise.resolve();
+  /** NetworkManager's unique name; undefined while it is away, and until we have asked. */
+  let owner: string | undefined;
+  let ownerKnown = false;
+  let reading = false;
+  let readAgain = false;
+  let lastReported: ConnectionKind | undefined;
 
   const stop = (): void => {
     stopped = true;
@@ -42,28 +55,57 @@ export function watchNetworkManager(settings: BusSettings, reports: WatchReports
     reports.ended(cause instanceof ConnectivityError ? cause : new ConnectivityError(describeCause(cause)));
   };
 
-  const enqueue = (kindNow: () => Promise<ConnectionKind>): void => {
-    steps = steps.then(kindNow).then(
-      (kind) => {
-        if (!stopped) reports.kind(kind);
-      },
-      (cause: unknown) => {
-        if (!stopped) reports.error(asError(cause));
-      },
-    );
+  const readOnce = async (opened: BusConnection): Promise<void> => {
+    try {
+      const kind = owner === undefined ? 'none' : await readNetworkManagerKind(opened);
+      if (stopped || kind === lastReported) return;
+      lastReported = kind;
+      reports.kind(kind);
+    } catch (cause) {
+      if (stopped) return;
+      // After an error the subscriber no longer knows where things stand: tell the next kind.
+      lastReported = undefined;
+      reports.error(asError(cause));
+    }
+  };
+
+  const refresh = (opened: BusConnection): void => {
+    if (reading) {
+      readAgain = true;
+      return;
+    }
+    reading = true;
+    void (async () => {
+      do {
+        readAgain = false;
+        await readOnce(opened);
+      } while (readAgain && !stopped);
+      reading = false;
+    })();
   };
 
   const follow = async (opened: BusConnection): Promise<void> => {
     await opened.ready;
     opened.onLost(end);
     opened.onSignal((message) => {
-      const event = networkManagerEvent(message);
-      if (event === 'serviceGone') enqueue(async () => 'none');
-      else if (event !== undefined) enqueue(() => readNetworkManagerKind(opened));
+      const event = networkManagerEvent(message, owner);
+      if (event === undefined) return;
+      if (event.type === 'ownerChanged') {
+        owner = event.owner;
+        ownerKnown = true;
+      }
+      // Until the owner is known, the first read below is still to come and covers this change.
+      if (ownerKnown) refresh(opened);
     });
-    // Match first, read second: a change that lands in between is then reported, not missed.
+    // Match first, ask and read second: a change that lands in between is then reported, not missed.
     await Promise.all(NETWORK_MANAGER_MATCH_RULES.map((rule) => opened.addMatch(rule)));
-    enqueue(() => readNetworkManagerKind(opened));
+    const answered = await readNameOwner(opened);
+    // An owner change that arrived while we asked is at least as new as the answer.
+    if (!ownerKnown) {
+      owner = answered;
+      ownerKnown = true;
+    }
+    refresh(opened);
   };
 
   // Opening inside the chain keeps even a malformed address asynchronous for the caller.

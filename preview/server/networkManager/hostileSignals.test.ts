@@ -1,0 +1,113 @@
+import { execFile, execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+import type { ConnectionKind } from '../../../src/network/connectionKind';
+import { Inbox } from '../../../test/dbus/inbox';
+import { startPrivateBus, watchBusClients, type PrivateBus } from '../../../test/dbus/privateBus';
+import { createNetworkManagerMonitor } from './createNetworkManagerMonitor';
+import { startFakeNetworkManager, type FakeNetworkManager, type FakeProperty } from './fakeNetworkManager';
+
+const state = (connectivity: number, type: string): Record<string, FakeProperty> => ({
+  Connectivity: { signature: 'u', value: connectivity },
+  PrimaryConnectionType: { signature: 's', value: type },
+});
+
+const FORGER = join(__dirname, '../../../test/dbus/forgeSignals.mjs');
+
+/**
+ * Another local user: `nobody` when we may switch to it and it can reach both the forger's code and
+ * the bus (a clone in root's home is out of its reach), else a second process of our own.
+ */
+function anotherUser(socketPath: string): { uid: number; gid: number } | undefined {
+  if (process.getuid?.() !== 0) return undefined;
+  try {
+    const id = (flag: string): number => Number(execFileSync('id', [flag, 'nobody']).toString().trim());
+    const nobody = { uid: id('-u'), gid: id('-g') };
+    const probe = `require(require.resolve('dbus-next', { paths: [${JSON.stringify(FORGER)}] }));
+      require('node:fs').statSync(${JSON.stringify(socketPath)});`;
+    execFileSync(process.execPath, ['-e', probe], { ...nobody, stdio: 'ignore', timeout: 10_000 });
+    return nobody;
+  } catch {
+    return undefined;
+  }
+}
+
+let bus: PrivateBus;
+let fake: FakeNetworkManager;
+const cleanups: (() => void)[] = [];
+
+beforeEach(async () => {
+  // The system bus's default policy: any user may send any signal to any client.
+  bus = await startPrivateBus({ policy: 'system' });
+  fake = await startFakeNetworkManager(bus.address, state(4, '802-3-ethernet'));
+  cleanups.push(() => fake.disconnect());
+});
+
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0)) cleanup();
+  await bus.stop();
+});
+
+/** `timeoutMs` bounds each call of the reader; a flood on a busy machine delays the answers. */
+async function subscribe(
+  timeoutMs = 2000,
+): Promise<{ kinds: Inbox<ConnectionKind>; errors: Inbox<Error>; reader: string }> {
+  const clients = await watchBusClients(bus.address);
+  cleanups.push(() => clients.stop());
+  const before = new Set(await clients.names());
+  const kinds = new Inbox<ConnectionKind>();
+  const errors = new Inbox<Error>();
+  cleanups.push(
+    createNetworkManagerMonitor({ busAddress: bus.address, timeoutMs }).onConnectivityChanged(
+      kinds.push,
+      errors.push,
+    ),
+  );
+  await expect(kinds.next()).resolves.toBe('ethernet');
+  const [reader, ...others] = (await clients.names()).filter((name) => !before.has(name));
+  if (reader === undefined || others.length > 0) throw new Error('expected the reader as the one new client');
+  return { kinds, errors, reader };
+}
+
+test('signals forged by another client, sent to the reader or to all, change nothing', async () => {
+  const { kinds, errors, reader } = await subscribe();
+  const readsBefore = fake.reads;
+
+  const user = anotherUser(bus.socketPath);
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [FORGER, bus.address, '20', fake.uniqueName, reader],
+    { ...user, timeout: 10_000 },
+  );
+  // 20 rounds of four signals (NetworkManager gone, taken over by the forger, a VPN, no
+  // connectivity), each to the reader and broadcast.
+  expect(stdout.trim()).toBe(`sent 160 as uid ${user?.uid ?? process.getuid?.()}`);
+
+  // Only NetworkManager itself is heard, and it still is: the next report is its change.
+  fake.change({ PrimaryConnectionType: '802-11-wireless' });
+  await expect(kinds.next()).resolves.toBe('wifi');
+  // None of the forged property changes made the reader read.
+  expect(fake.reads).toBe(readsBefore + 2);
+  expect(kinds.unread()).toEqual([]);
+  expect(errors.unread()).toEqual([]);
+});
+
+test('a flood of unchanged signals gives no report and keeps at most one read waiting', async () => {
+  const { kinds, errors } = await subscribe(15_000);
+  const readsBefore = fake.reads;
+
+  const flood = 50_000;
+  for (let signal = 1; signal <= flood; signal += 1) {
+    fake.change({ Connectivity: 4 });
+    // The fake shares our process: let it answer reads in between, as a service of its own would.
+    if (signal % 1000 === 0) await new Promise((resolve) => setImmediate(resolve));
+  }
+  fake.change({ PrimaryConnectionType: '802-11-wireless' });
+  await expect(kinds.next()).resolves.toBe('wifi');
+
+  expect(kinds.unread()).toEqual([]);
+  expect(errors.unread()).toEqual([]);
+  // Signals that arrive during a read share the one read after it.
+  expect((fake.reads - readsBefore) / 2).toBeLessThan(flood / 10);
+}, 30_000);

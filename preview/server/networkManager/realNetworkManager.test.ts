@@ -1,0 +1,97 @@
+import type { ConnectivityMonitor } from '../../../src/platform/connectivity/types';
+import {
+  labUnavailable,
+  removeStaleLabs,
+  startNetworkManagerLab,
+  type NetworkManagerLab,
+} from '../../../test/dbus/networkManagerLab';
+import { createNetworkManagerMonitor } from './createNetworkManagerMonitor';
+
+const unavailable = labUnavailable();
+if (unavailable !== undefined) {
+  process.stderr.write(`Skipped the reader's test against the real NetworkManager: ${unavailable}.\n`);
+}
+const describeLab = unavailable === undefined ? describe : describe.skip;
+
+/** Far above what each step takes (cold start about 3.2 s, link and check-answer changes about 6 s). */
+const STEP_BOUND_MS = 15_000;
+const POLL_MS = 50;
+const WARM_RESTARTS = 7;
+
+describeLab('the reader against the real NetworkManager', () => {
+  let lab: NetworkManagerLab | undefined;
+  let monitor: ConnectivityMonitor;
+  let cancel: (() => void) | undefined;
+  /** Everything the subscription said, errors as "error: …". */
+  const reports: string[] = [];
+  const last = (): string | undefined => reports[reports.length - 1];
+
+  async function until(what: string, holds: () => boolean | Promise<boolean>): Promise<void> {
+    const deadline = Date.now() + STEP_BOUND_MS;
+    while (!(await holds())) {
+      if (Date.now() > deadline) {
+        throw new Error(
+          `${what} did not happen within ${STEP_BOUND_MS} ms; reports: ${reports.join(', ')}\n` +
+            (await lab?.logTail()),
+        );
+      }
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+    }
+  }
+
+  beforeAll(async () => {
+    await removeStaleLabs();
+    lab = await startNetworkManagerLab();
+    monitor = createNetworkManagerMonitor({ busAddress: lab.busAddress });
+    cancel = monitor.onConnectivityChanged(
+      (kind) => reports.push(kind),
+      (error) => reports.push(`error: ${error.message}`),
+    );
+    await until('the first report', () => reports.length > 0);
+    lab.startNetworkManager();
+  }, 30_000);
+
+  afterAll(async () => {
+    cancel?.();
+    await lab?.close();
+  }, 30_000);
+
+  test('a cold start reads none, then ethernet once connectivity is full, with no error', async () => {
+    await until('ethernet', () => last() === 'ethernet');
+    expect(reports[0]).toBe('none');
+    expect(reports.filter((report) => report.startsWith('error'))).toEqual([]);
+    await expect(monitor.checkConnectivity()).resolves.toBe('ethernet');
+  }, 20_000);
+
+  test('the link going down gives none, and coming back ethernet', async () => {
+    lab?.setLink(false);
+    await until('none after the link went down', () => last() === 'none');
+    lab?.setLink(true);
+    await until('ethernet after the link came back', () => last() === 'ethernet');
+  }, 40_000);
+
+  test.each<['portal' | '500', string]>([
+    ['portal', 'a login page'],
+    ['500', 'an HTTP 500'],
+  ])('a check endpoint that answers with %s (%s) gives none, and online again ethernet', async (answer) => {
+    await lab?.setCheckAnswer(answer);
+    await until(`none behind the ${answer} answer`, () => last() === 'none');
+    await lab?.setCheckAnswer('online');
+    await until('ethernet once online again', () => last() === 'ethernet');
+  }, 40_000);
+
+  test('over warm restarts, the last report always comes to equal a fresh query', async () => {
+    for (let restart = 0; restart < WARM_RESTARTS; restart += 1) {
+      await lab?.stopNetworkManager();
+      await until('none while NetworkManager is away', () => last() === 'none');
+      lab?.startNetworkManager();
+      let fresh: string | undefined;
+      await until('full connectivity again', async () => {
+        fresh = await monitor.checkConnectivity();
+        return fresh === 'ethernet';
+      });
+      await until(`the last report to say ${fresh}`, () => last() === fresh);
+    }
+    expect(reports.filter((report) => report.startsWith('error'))).toEqual([]);
+  }, 60_000);
+});
