@@ -3,6 +3,7 @@ import { PREVIEW_PATHS, type ConnectivityEvent, type ConnectivitySourceName } fr
 import { parseConnectivityEvent } from '../connectivityEvent';
 import { button, byId } from './dom';
 import { KIND_LABELS } from './labels';
+import { explainSourceError } from './sourceError';
 
 const SOURCE_LABELS: Readonly<Record<ConnectivitySourceName, string>> = {
   simulated: 'simulated',
@@ -50,12 +51,15 @@ export function setUpConnectivityPanel(): void {
     for (const [kind, element] of kindButtons) {
       // Hand-made reports would fight the computer's own while it is followed.
       element.disabled = following;
-      element.classList.toggle('is-current', 'kind' in event && event.kind === kind);
+      element.setAttribute('aria-pressed', String('kind' in event && event.kind === kind));
     }
-    current.textContent =
-      'kind' in event
-        ? `${KIND_LABELS[event.kind]} (${SOURCE_LABELS[event.source]})`
-        : `none known (${SOURCE_LABELS[event.source]}): ${event.error}`;
+    if ('kind' in event) {
+      current.textContent = `${KIND_LABELS[event.kind]} (${SOURCE_LABELS[event.source]})`;
+      problem.textContent = '';
+    } else {
+      current.textContent = `none known (${SOURCE_LABELS[event.source]})`;
+      problem.textContent = explainSourceError(event.error);
+    }
   }
 
   const stream = new EventSource(PREVIEW_PATHS.connectivityStream);
