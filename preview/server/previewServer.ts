@@ -2,10 +2,11 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ConnectivityMonitor } from '../../src/platform/connectivity/types';
 import { createConnectivityHub, type ConnectivityHub } from './connectivityHub';
+import { createDevProxy } from './devProxy';
 import { loadNetworkManagerMonitor } from './defaultNetworkManager';
 import { DEFAULT_DIST_DIR } from './paths';
 import { sendText } from './responses';
-import { routeRequest } from './router';
+import { isOwnName, routeRequest } from './router';
 import { bundleShellScript } from './shellBundle';
 
 export interface PreviewServerOptions {
@@ -19,6 +20,8 @@ export interface PreviewServerOptions {
   networkManager?: () => ConnectivityMonitor;
   heartbeatIntervalMs?: number;
   maxStreamClients?: number;
+  /** An Expo dev server that serves the app instead of the export (`npm run dev`). */
+  devServer?: URL;
 }
 
 export interface PreviewServer {
@@ -36,6 +39,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
   const host = options.host ?? DEFAULT_HOST;
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const makeMonitor = options.networkManager;
+  const devProxy = options.devServer === undefined ? undefined : createDevProxy(options.devServer);
   let server: Server | undefined;
   let hub: ConnectivityHub | undefined;
 
@@ -48,11 +52,16 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
         maxClients: options.maxStreamClients ?? MAX_STREAM_CLIENTS,
       });
       const listening = createServer((req, res) => {
-        routeRequest(req, res, { distDir, shellScript, hub: connectivity }).catch((error: unknown) => {
+        routeRequest(req, res, { distDir, shellScript, hub: connectivity, devProxy }).catch((error: unknown) => {
           console.error('Quillet preview: request failed:', error);
           if (res.headersSent) res.destroy();
           else sendText(res, 500, 'The preview server failed on this request; see its console');
         });
+      });
+      listening.on('upgrade', (req, socket, head: Buffer) => {
+        // Only hot reload upgrades, and only for a page that names the preview as its own.
+        if (devProxy === undefined || !isOwnName(req.headers.host)) socket.destroy();
+        else devProxy.upgrade(req, socket, head);
       });
       await new Promise<void>((resolve, reject) => {
         listening.once('error', reject);
