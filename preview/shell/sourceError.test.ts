@@ -2,7 +2,7 @@ import { explainSourceError } from './sourceError';
 
 describe('the problem line for a NetworkManager source that fails', () => {
   test.each([
-    ['The NetworkManager reader could not start: connect ENOENT /run/dbus/system_bus_socket', 'no D-Bus system bus'],
+    ['the bus at unix:path=/var/run/dbus/system_bus_socket failed: connect ENOENT /var/run/dbus/system_bus_socket', 'no D-Bus system bus'],
     ['The NetworkManager reader could not start: cannot use the bus address unix:path=/x: ECONNREFUSED', 'no D-Bus system bus'],
     ['org.freedesktop.DBus.Error.ServiceUnknown: The name is not provided by any .service files', 'NetworkManager is not running'],
     ['Get on unix:path=/run/dbus/system_bus_socket timed out after 2000 ms', 'did not answer in time'],
