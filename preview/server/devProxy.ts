@@ -11,6 +11,8 @@ import { sendText } from './responses';
 export interface DevProxy {
   forward(req: IncomingMessage, res: ServerResponse): void;
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Ends every piped upgrade: the HTTP server no longer counts them as its connections. */
+  close(): void;
 }
 
 export function createDevProxy(devServer: URL): DevProxy {
@@ -18,6 +20,7 @@ export function createDevProxy(devServer: URL): DevProxy {
   const hostname = devServer.hostname;
   // The dev server checks that requests name it; they name the preview when they reach us.
   const headersFor = (req: IncomingMessage) => ({ ...req.headers, host: devServer.host });
+  const tunnels = new Set<() => void>();
 
   return {
     forward(req, res) {
@@ -42,13 +45,18 @@ export function createDevProxy(devServer: URL): DevProxy {
         socket.pipe(upstream);
       });
       const close = () => {
+        tunnels.delete(close);
         upstream.destroy();
         socket.destroy();
       };
+      tunnels.add(close);
       upstream.on('error', close);
       socket.on('error', close);
       upstream.on('close', close);
       socket.on('close', close);
+    },
+    close() {
+      tunnels.forEach((close) => close());
     },
   };
 }

@@ -78,6 +78,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     },
     async close() {
       hub?.close();
+      devProxy?.close();
       const closing = server;
       server = undefined;
       hub = undefined;
