@@ -34,9 +34,12 @@ function settingsText(settings: PreviewSettings): string {
   return `${JSON.stringify(settings, null, 2)}\n`;
 }
 
+function madeWith(settings: PreviewSettings): boolean {
+  return existsSync(EXPORT_SETTINGS) && readFileSync(EXPORT_SETTINGS, 'utf8') === settingsText(settings);
+}
+
 function exportIsFresh(settings: PreviewSettings): boolean {
-  if (!existsSync(EXPORT_INDEX) || !existsSync(EXPORT_SETTINGS)) return false;
-  if (readFileSync(EXPORT_SETTINGS, 'utf8') !== settingsText(settings)) return false;
+  if (!existsSync(EXPORT_INDEX) || !madeWith(settings)) return false;
   const exported = statSync(EXPORT_INDEX).mtimeMs;
   return SOURCES.every((source) => newestChangeUnder(path.join(REPO_ROOT, source)) <= exported);
 }
@@ -50,9 +53,12 @@ export function ensurePreviewExport(env: NodeJS.ProcessEnv = process.env): void 
   const settings = readPreviewSettings(env);
   if (exportIsFresh(settings)) return;
   console.log(`\nExporting the web preview (chat site ${settings.chatUrl}) to ${EXPORT_DIR}...`);
+  // Metro's cache does not know the settings that babel inlines, so with new settings it would
+  // hand back modules compiled with the old ones: start it afresh whenever they change.
+  const clearCache = madeWith(settings) ? [] : ['--clear'];
   // A failed export must not leave the old settings vouching for whatever is left in dist/web.
   rmSync(EXPORT_SETTINGS, { force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR, ...clearCache], {
     cwd: REPO_ROOT,
     env: { ...env, ...previewBuildEnv(settings), CI: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
