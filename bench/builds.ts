@@ -4,6 +4,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
+import { previewBuildEnv, readPreviewSettings } from '../scripts/previewSettings';
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 export const BENCH_DIST = path.join(REPO_ROOT, 'dist', 'bench');
 const BASELINES_DIR = path.join(__dirname, 'baselines');
@@ -35,7 +37,7 @@ export async function exportApp(platform: Platform): Promise<ExportedBundle> {
   const dir = path.join(BENCH_DIST, platform);
   const env: Record<string, string> =
     platform === 'web'
-      ? { QUILLET_TARGET: 'preview' }
+      ? previewBuildEnv(readPreviewSettings({}))
       : { QUILLET_CHAT_URL: 'https://chat.example.com/', QUILLET_GAME_ID: '1234567' };
   await expoExport(REPO_ROOT, platform, dir, env);
   return { dir, platform, bundleFiles: bundleFilesIn(dir, platform), built: true };

@@ -12,6 +12,8 @@ import { measureSize } from './size';
 import { measureStartup } from './startup';
 
 const RESULTS_FILE = path.join(__dirname, 'RESULTS.md');
+/** The results file is tracked: a run rewrites it only when asked to, with `npm run bench -- --write`. */
+const WRITE_RESULTS = process.argv.includes('--write');
 const FLOOR_DIR = path.join(__dirname, 'baselines', 'floor');
 const STARTUP_RUNS = 11;
 const MEMORY_PLAN = { cycleMarks: [10, 50], notices: 100, repeatedWifiReports: 1000 };
@@ -115,9 +117,13 @@ async function main(): Promise<void> {
     '',
     ...sections.flatMap((section) => [sectionMarkdown(section), '']),
   ].join('\n');
-  writeFileSync(RESULTS_FILE, report);
   process.stdout.write(report);
-  progress(`written to ${path.relative(process.cwd(), RESULTS_FILE)}`);
+  if (WRITE_RESULTS) {
+    writeFileSync(RESULTS_FILE, report);
+    progress(`written to ${path.relative(process.cwd(), RESULTS_FILE)}`);
+  } else {
+    progress(`${path.relative(process.cwd(), RESULTS_FILE)} left as it was; npm run bench -- --write replaces it`);
+  }
 }
 
 main().catch((error: unknown) => {

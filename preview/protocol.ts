@@ -31,15 +31,26 @@ export interface AdBehaviour {
   load: { outcome: 'complete' } | { outcome: 'fail'; code: string };
   /** 'display' draws the interstitial; the user closes it (completed) or skips it (skipped). */
   show: { outcome: 'display' } | { outcome: 'fail'; code: string };
+  /** How a banner requested from now on answers: it fills by itself shortly after, or fails. */
+  banner: { outcome: 'fill' } | { outcome: 'fail'; code: string };
 }
 
 export const DEFAULT_AD_BEHAVIOUR: AdBehaviour = {
   start: { outcome: 'complete' },
   load: { outcome: 'complete' },
   show: { outcome: 'display' },
+  banner: { outcome: 'fill' },
 };
 
-export type BannerAction = { action: 'load' } | { action: 'click' } | { action: 'fail'; code: string };
+/** What the simulated phone is, as opposed to how the ad service answers. */
+export interface DeviceBehaviour {
+  /** A Firebase Test Lab device; read when the ad service is first started, like the real setting. */
+  testLab: boolean;
+  /** How many times the web view reports progress 100 for one load; Android may send it twice. */
+  fullLoadReports: 1 | 2;
+}
+
+export const DEFAULT_DEVICE_BEHAVIOUR: DeviceBehaviour = { testLab: false, fullLoadReports: 1 };
 
 export const APP_MESSAGE_SOURCE = 'quillet-app';
 export const SHELL_MESSAGE_SOURCE = 'quillet-shell';
@@ -58,9 +69,11 @@ export type AppMessage =
 export type ShellMessage =
   | { source: typeof SHELL_MESSAGE_SOURCE; type: 'back' }
   | { source: typeof SHELL_MESSAGE_SOURCE; type: 'adBehaviour'; behaviour: AdBehaviour }
-  | ({ source: typeof SHELL_MESSAGE_SOURCE; type: 'banner' } & BannerAction)
   /**
    * An event of the shell's stream, passed on as it came; `snapshot` marks the state as it stands
    * (a stream's first event, or the answer to connectivityWanted) rather than a new report.
    */
-  | { source: typeof SHELL_MESSAGE_SOURCE; type: 'connectivity'; event: ConnectivityEvent; snapshot: boolean };
+  | { source: typeof SHELL_MESSAGE_SOURCE; type: 'connectivity'; event: ConnectivityEvent; snapshot: boolean }
+  | { source: typeof SHELL_MESSAGE_SOURCE; type: 'device'; device: DeviceBehaviour }
+  /** A tap on the banner on screen, as the user would give it. */
+  | { source: typeof SHELL_MESSAGE_SOURCE; type: 'bannerClick' };

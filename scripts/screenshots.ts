@@ -1,26 +1,29 @@
 /**
  * Pictures of the web preview for the docs: the chat page with its banner loaded, the network
  * notice, and the waiting page, each of the whole shell at a laptop's window size. The page clock
- * stands still, so every run draws the same moments. Run with: npx tsx scripts/screenshots.ts
+ * stands still, so every run draws the same moments. Run with: npx tsx scripts/screenshots.ts,
+ * which writes them to dist/screenshots to look at; with --write they replace the README's own.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { PREVIEW_PATHS } from '../preview/protocol';
 import { createPreviewServer } from '../preview/server/previewServer';
-import { SIMULATED_REPLY_MS } from '../src/platform/ads/simulatedAdService';
+import { BANNER_FILL_MS, SIMULATED_REPLY_MS } from '../src/platform/ads/simulatedAdService';
 import { launchChromium } from '../test/e2e/browser';
 import { openWithClockStopped, Shell } from '../test/e2e/harness';
 import { ensurePreviewExport } from './webExport';
 
-const OUT_DIR = path.resolve(__dirname, '../docs/screenshots');
+/** The README's pictures are tracked files: only --write replaces them. */
+const OUT_DIR = path.resolve(__dirname, process.argv.includes('--write') ? '../docs/screenshots' : '../dist/screenshots');
 const WINDOW = { width: 1280, height: 800 };
 /** The notice has slid in by then and stays until 3 s. */
 const NOTICE_IN_PLACE_MS = 1000;
 const NOTICE_GONE_MS = 4000;
 
 async function main(): Promise<void> {
-  ensurePreviewExport();
+  // The README shows the demo site, whatever site the shell's option names.
+  ensurePreviewExport({ ...process.env, QUILLET_PREVIEW_CHAT_URL: '' });
   mkdirSync(OUT_DIR, { recursive: true });
   const server = createPreviewServer({ port: 0 });
   const { url } = await server.listen();
@@ -36,9 +39,8 @@ async function main(): Promise<void> {
     };
 
     await shell.pageFinished('Demo chat');
-    // Start-up and the first loads answer; the first show finds nothing loaded yet and draws nothing.
-    await shell.run(2 * SIMULATED_REPLY_MS);
-    await shell.press('Load banner');
+    // The first show was refused during start-up; then start-up, the loads and the banner answer.
+    await shell.run(SIMULATED_REPLY_MS + BANNER_FILL_MS);
     await shell.log(6);
     await shell.bannerGrown();
     await shoot('chat-page.png');

@@ -29,3 +29,13 @@ jest.mock('../src/config', () => ({
 
 // The library's own mock: the native provider would render nothing until it has measured insets.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// A soak run gives every property a share of its time; each stops starting new runs once that
+// share is spent, which is the end of the soak and no failure.
+const soakShareMs = Number(process.env.QUILLET_SOAK_PROPERTY_MS);
+if (soakShareMs > 0) {
+  jest.requireActual<typeof import('fast-check')>('fast-check').configureGlobal({
+    interruptAfterTimeLimit: soakShareMs,
+    markInterruptAsFailure: false,
+  });
+}

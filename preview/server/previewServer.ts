@@ -2,10 +2,11 @@ import { createServer, type Server, type ServerOptions } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ConnectivityMonitor } from '../../src/platform/connectivity/types';
 import { createConnectivityHub, type ConnectivityHub } from './connectivityHub';
+import { createDevProxy } from './devProxy';
 import { loadNetworkManagerMonitor } from './defaultNetworkManager';
 import { DEFAULT_DIST_DIR } from './paths';
 import { sendText } from './responses';
-import { routeRequest } from './router';
+import { isOwnName, routeRequest } from './router';
 import { bundleShellScript } from './shellBundle';
 
 export interface PreviewServerOptions {
@@ -19,6 +20,8 @@ export interface PreviewServerOptions {
   networkManager?: () => ConnectivityMonitor;
   heartbeatIntervalMs?: number;
   maxStreamClients?: number;
+  /** An Expo dev server that serves the app instead of the export (`npm run dev`). */
+  devServer?: URL;
   /** How long a client may take to send a request's head, and the whole request. */
   requestTimeouts?: RequestTimeouts;
 }
@@ -52,6 +55,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
   const host = options.host ?? DEFAULT_HOST;
   const distDir = options.distDir ?? DEFAULT_DIST_DIR;
   const makeMonitor = options.networkManager;
+  const devProxy = options.devServer === undefined ? undefined : createDevProxy(options.devServer);
   let server: Server | undefined;
   let hub: ConnectivityHub | undefined;
 
@@ -70,11 +74,16 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
         connectionsCheckingInterval: Math.min(MAX_TIMEOUT_CHECK_INTERVAL_MS, Math.ceil(timeouts.headersMs / 4)),
       };
       const listening = createServer(serverOptions, (req, res) => {
-        routeRequest(req, res, { distDir, shellScript, hub: connectivity }).catch((error: unknown) => {
+        routeRequest(req, res, { distDir, shellScript, hub: connectivity, devProxy }).catch((error: unknown) => {
           console.error('Quillet preview: request failed:', error);
           if (res.headersSent) res.destroy();
           else sendText(res, 500, 'The preview server failed on this request; see its console');
         });
+      });
+      listening.on('upgrade', (req, socket, head: Buffer) => {
+        // Only hot reload upgrades, and only for a page that names the preview as its own.
+        if (devProxy === undefined || !isOwnName(req.headers.host)) socket.destroy();
+        else devProxy.upgrade(req, socket, head);
       });
       await new Promise<void>((resolve, reject) => {
         listening.once('error', reject);
@@ -91,6 +100,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
     },
     async close() {
       hub?.close();
+      devProxy?.close();
       const closing = server;
       server = undefined;
       hub = undefined;

@@ -8,12 +8,15 @@ import { serveDemoChat } from './demoChatRoute';
 import { DEMO_CHAT_DIR } from './paths';
 import { parseRequestTarget } from './requestTarget';
 import { sendMethodNotAllowed, sendNotFound, sendRedirect, sendText } from './responses';
+import type { DevProxy } from './devProxy';
 import { SHELL_SCRIPT_PATH, SHELL_STYLE_PATH, sendShellScript, serveShellFile } from './shellRoute';
 
 export interface RouterContext {
   distDir: string;
   shellScript: string;
   hub: ConnectivityHub;
+  /** With a dev server behind the preview, the app and every path the preview does not own are its. */
+  devProxy?: DevProxy;
 }
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
@@ -48,6 +51,10 @@ function findRoute(pathname: string, search: string, context: RouterContext): Ro
     case PREVIEW_PATHS.connectivitySource:
       return { methods: ['POST'], handle: (req, res) => handleSource(req, res, context.hub) };
   }
+  if (context.devProxy !== undefined && !isPreviewOwnPath(pathname)) {
+    const proxy = context.devProxy;
+    return { methods: ['GET', 'HEAD', 'POST', 'PUT', 'OPTIONS'], handle: (req, res) => proxy.forward(req, res) };
+  }
   if (pathname.startsWith(PREVIEW_PATHS.app)) {
     const rest = pathname.slice(PREVIEW_PATHS.app.length);
     return read((req, res) => serveApp(req, res, context.distDir, rest));
@@ -59,13 +66,17 @@ function findRoute(pathname: string, search: string, context: RouterContext): Ro
   return undefined;
 }
 
+function isPreviewOwnPath(pathname: string): boolean {
+  return pathname.startsWith(PREVIEW_PATHS.demoChat) || pathname.startsWith('/api/');
+}
+
 /**
  * Whether a Host header names the preview the way a page of this machine does: "localhost" or an
  * address. Any other name belongs to a page elsewhere that has pointed it at 127.0.0.1 (DNS
  * rebinding) to read the preview, and drive its connectivity, as its own origin; listening on
  * loopback alone does not stop that.
  */
-function isOwnName(host: string | undefined): boolean {
+export function isOwnName(host: string | undefined): boolean {
   if (host === undefined) return false;
   let hostname: string;
   try {

@@ -1,9 +1,10 @@
-import type { AdBehaviour, BannerAction } from '../protocol';
+import type { AdBehaviour, DeviceBehaviour } from '../protocol';
 import { byId } from './dom';
 import { BANNER_ERROR_CODES, LOAD_ERROR_CODES, SHOW_ERROR_CODES, START_ERROR_CODES } from './labels';
 
 export interface AdPanel {
   behaviour(): AdBehaviour;
+  device(): DeviceBehaviour;
 }
 
 interface OutcomeControls {
@@ -27,41 +28,51 @@ function syncCode({ outcome, code }: OutcomeControls): void {
   code.disabled = outcome.value !== 'fail';
 }
 
+/** The chosen outcome: the success named `success`, or a failure with the chosen code. */
+function outcomeOf<Success extends string>({ outcome, code }: OutcomeControls, success: Success) {
+  return outcome.value === 'fail' ? { outcome: 'fail' as const, code: code.value } : { outcome: success };
+}
+
 /**
- * How the simulated ad service should answer the app, and the banner's reports, which the
- * service would send on its own schedule and here are sent by hand.
+ * How the simulated ad service should answer the app, what kind of phone it runs on, and a tap on
+ * the banner in view. The service decides each answer itself, from the choices it holds then.
  */
-export function setUpAdPanel(onBehaviour: (behaviour: AdBehaviour) => void, onBanner: (action: BannerAction) => void): AdPanel {
-  const form = byId('ad-form', HTMLFormElement);
+export function setUpAdPanel(
+  onBehaviour: (behaviour: AdBehaviour) => void,
+  onDevice: (device: DeviceBehaviour) => void,
+  onBannerClick: () => void,
+): AdPanel {
+  const adForm = byId('ad-form', HTMLFormElement);
+  const deviceForm = byId('device-form', HTMLFormElement);
   const start = controls('start', START_ERROR_CODES);
   const load = controls('load', LOAD_ERROR_CODES);
   const show = controls('show', SHOW_ERROR_CODES);
-  const bannerCode = byId('banner-code', HTMLSelectElement);
-  fillCodes(bannerCode, BANNER_ERROR_CODES);
-
-  const completesOrFails = ({ outcome, code }: OutcomeControls): AdBehaviour['start'] =>
-    outcome.value === 'fail' ? { outcome: 'fail', code: code.value } : { outcome: 'complete' };
+  const banner = controls('banner', BANNER_ERROR_CODES);
+  const parts = [start, load, show, banner];
+  const fullLoadReports = byId('full-load-reports', HTMLSelectElement);
+  const testLab = byId('test-lab', HTMLInputElement);
 
   function behaviour(): AdBehaviour {
     return {
-      start: completesOrFails(start),
-      load: completesOrFails(load),
-      show: show.outcome.value === 'fail' ? { outcome: 'fail', code: show.code.value } : { outcome: 'display' },
+      start: outcomeOf(start, 'complete'),
+      load: outcomeOf(load, 'complete'),
+      show: outcomeOf(show, 'display'),
+      banner: outcomeOf(banner, 'fill'),
     };
   }
 
-  for (const part of [start, load, show]) syncCode(part);
-  form.addEventListener('change', () => {
-    for (const part of [start, load, show]) syncCode(part);
+  function device(): DeviceBehaviour {
+    return { testLab: testLab.checked, fullLoadReports: fullLoadReports.value === '2' ? 2 : 1 };
+  }
+
+  for (const part of parts) syncCode(part);
+  adForm.addEventListener('change', () => {
+    for (const part of parts) syncCode(part);
     onBehaviour(behaviour());
   });
-  form.addEventListener('submit', (event) => event.preventDefault());
+  deviceForm.addEventListener('change', () => onDevice(device()));
+  for (const form of [adForm, deviceForm]) form.addEventListener('submit', (event) => event.preventDefault());
+  byId('banner-click', HTMLButtonElement).addEventListener('click', onBannerClick);
 
-  byId('banner-load', HTMLButtonElement).addEventListener('click', () => onBanner({ action: 'load' }));
-  byId('banner-click', HTMLButtonElement).addEventListener('click', () => onBanner({ action: 'click' }));
-  byId('banner-fail', HTMLButtonElement).addEventListener('click', () =>
-    onBanner({ action: 'fail', code: bannerCode.value }),
-  );
-
-  return { behaviour };
+  return { behaviour, device };
 }

@@ -12,6 +12,7 @@ export interface AppFrame {
 export function setUpAppFrame(onRestart: () => void): AppFrame {
   const device = byId('device', HTMLDivElement);
   const closed = byId('closed', HTMLDivElement);
+  const startAgain = byId('start-again', HTMLButtonElement);
   let frame: HTMLIFrameElement | undefined = byId('app-frame', HTMLIFrameElement);
 
   function start(): void {
@@ -25,7 +26,7 @@ export function setUpAppFrame(onRestart: () => void): AppFrame {
     onRestart();
   }
 
-  byId('start-again', HTMLButtonElement).addEventListener('click', start);
+  startAgain.addEventListener('click', start);
 
   return {
     isFrom(source) {
@@ -38,6 +39,8 @@ export function setUpAppFrame(onRestart: () => void): AppFrame {
       frame?.remove();
       frame = undefined;
       closed.hidden = false;
+      // Back, just pressed, is off now; the one thing left to do is start the app again.
+      startAgain.focus();
     },
   };
 }

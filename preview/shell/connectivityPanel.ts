@@ -2,6 +2,7 @@ import { CONNECTION_KINDS, type ConnectionKind } from '../../src/network/connect
 import { PREVIEW_PATHS, type ConnectivityEvent, type ConnectivitySourceName } from '../protocol';
 import { button, byId } from './dom';
 import { KIND_LABELS } from './labels';
+import { explainSourceError } from './sourceError';
 import type { ConnectivityView } from './sharedConnectivity';
 
 const SOURCE_LABELS: Readonly<Record<ConnectivitySourceName, string>> = {
@@ -50,12 +51,15 @@ export function setUpConnectivityPanel(): ConnectivityView {
     for (const [kind, element] of kindButtons) {
       // Hand-made reports would fight the computer's own while it is followed.
       element.disabled = following;
-      element.classList.toggle('is-current', 'kind' in event && event.kind === kind);
+      element.setAttribute('aria-pressed', String('kind' in event && event.kind === kind));
     }
-    current.textContent =
-      'kind' in event
-        ? `${KIND_LABELS[event.kind]} (${SOURCE_LABELS[event.source]})`
-        : `none known (${SOURCE_LABELS[event.source]}): ${event.error}`;
+    if ('kind' in event) {
+      current.textContent = `${KIND_LABELS[event.kind]} (${SOURCE_LABELS[event.source]})`;
+      problem.textContent = '';
+    } else {
+      current.textContent = `none known (${SOURCE_LABELS[event.source]})`;
+      problem.textContent = explainSourceError(event.error);
+    }
   }
 
   return {

@@ -19,11 +19,14 @@ const back = byId('back', HTMLButtonElement);
 const frame = setUpAppFrame(() => {
   stack.show([]);
   back.disabled = false;
+  // Start again has gone with the closed screen; Back is what was pressed before it appeared.
+  back.focus();
 });
 shareConnectivity(connectivity, frame);
 const ads = setUpAdPanel(
   (behaviour) => frame.post({ source, type: 'adBehaviour', behaviour }),
-  (action) => frame.post({ source, type: 'banner', ...action }),
+  (device) => frame.post({ source, type: 'device', device }),
+  () => frame.post({ source, type: 'bannerClick' }),
 );
 
 back.addEventListener('click', () => frame.post({ source, type: 'back' }));
@@ -35,6 +38,7 @@ window.addEventListener('message', (event) => {
   if (message === undefined) return;
   switch (message.type) {
     case 'ready':
+      frame.post({ source, type: 'device', device: ads.device() });
       frame.post({ source, type: 'adBehaviour', behaviour: ads.behaviour() });
       break;
     case 'log':
@@ -45,6 +49,7 @@ window.addEventListener('message', (event) => {
       break;
     case 'exit':
       frame.showClosed();
+      stack.showClosed();
       back.disabled = true;
       break;
   }

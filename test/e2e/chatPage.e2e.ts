@@ -1,6 +1,7 @@
 import type { FrameLocator } from 'playwright-core';
 
 import { PREVIEW_PATHS } from '../../preview/protocol';
+import { BANNER_FILL_MS, SIMULATED_REPLY_MS } from '../../src/platform/ads/simulatedAdService';
 import { PHONE_VIEWPORT, SITE_BANNER, SITE_FOOTER, holdRequests, rectOf, sendMessage, setUpPreview } from './harness';
 
 const preview = setUpPreview();
@@ -105,29 +106,47 @@ test('every screen size rescales the app bar and its title, without reloading th
   expect(seen).toEqual(sizes);
 
   await conversation(chat).getByText('Before the resizes').waitFor();
-  expect(await shell.log(1)).toEqual(['initUnityAds...']);
+  // The page reached 100 during the ad start-up, so its show failed at once; nothing came after.
+  expect(await shell.log(2)).toEqual(['initUnityAds...', 'Faiiiiiiiled..........']);
 });
 
-test('the banner is a strip at most 1 px high until it has loaded, then 50 px, and its reports are logged', async () => {
+test("each chat page's banner is its own: a strip until it fills by itself, then 50 px; the panel's failure and click reach only the banner they should", async () => {
   const shell = await preview.openShell();
-  const banner = shell.app.getByLabel('Test banner');
+  // No interstitial may cover the page and take Back.
+  await shell.page.getByLabel('Interstitial show').selectOption('fail');
+  const banner = shell.app.getByLabel('Test banner').filter({ visible: true });
+  const bannerLines = async (lines: number) => (await shell.log(lines)).filter((line) => line.startsWith('Banner'));
   await banner.waitFor();
   const strip = (await rectOf(banner)).height;
   expect(strip).toBeGreaterThan(0);
   expect(strip).toBeLessThanOrEqual(1);
 
-  await shell.press('Load banner');
+  await shell.run(SIMULATED_REPLY_MS + BANNER_FILL_MS);
   await shell.bannerGrown();
   expect((await rectOf(banner)).height).toBe(BANNER_HEIGHT_PX);
 
-  await banner.tap();
+  // Chosen before the next chat page asks for its banner.
+  await shell.page.getByLabel('Banner', { exact: true }).selectOption('fail');
   await shell.page.getByLabel('Banner error code').selectOption('noFill');
-  await shell.press('Fail banner');
-  expect(await shell.log(4)).toEqual([
-    'initUnityAds...',
+  await shell.press('No connection');
+  await shell.press('Wi-Fi');
+  await shell.pageFinished('Demo chat');
+  await shell.run(SIMULATED_REPLY_MS + BANNER_FILL_MS);
+  // The filled banner lies beneath, out of reach: the click finds none in view.
+  await shell.press('Click banner');
+  await shell.run(SIMULATED_REPLY_MS);
+  expect((await rectOf(banner)).height).toBeLessThanOrEqual(1);
+
+  await shell.press('Back');
+  await shell.press('Back');
+  await shell.chat().getByRole('heading', { name: 'Demo chat', exact: true }).waitFor();
+  await shell.press('Click banner');
+  await banner.tap();
+  expect(await bannerLines(14)).toEqual([
     'Banner loaded: Banner_Android',
-    'Banner clicked: Banner_Android',
     'Banner Ad Banner_Android failed: AdBannerError.noFill The preview panel chose a failed banner',
+    'Banner clicked: Banner_Android',
+    'Banner clicked: Banner_Android',
   ]);
   expect((await rectOf(banner)).height).toBe(BANNER_HEIGHT_PX);
 });

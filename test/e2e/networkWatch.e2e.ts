@@ -115,7 +115,7 @@ test('the page stack grows with every change, Back pops it, and Back on the bott
   // A new chat page: its own web view, its own ad start-up.
   await shell.pageFinished('Demo chat');
   expect(await shell.chat().getByText('Kept beneath').count()).toBe(0);
-  expect(await shell.log(2)).toEqual(['initUnityAds...', 'initUnityAds...']);
+  expect(await shell.log(4)).toEqual(['initUnityAds...', 'Faiiiiiiiled..........', 'initUnityAds...', 'Faiiiiiiiled..........']);
 
   await shell.press('Back');
   expect(await shell.stack(3)).toEqual(['waiting', 'chat', 'waiting']);
@@ -127,9 +127,17 @@ test('the page stack grows with every change, Back pops it, and Back on the bott
   expect(await shell.stack(1)).toEqual(['waiting']);
 
   await shell.press('Back');
-  await shell.page.getByText('The app has closed.').waitFor();
-  expect(await shell.page.getByRole('button', { name: 'Back', exact: true }).isDisabled()).toBe(true);
-  await shell.press('Start again');
+  const startAgain = shell.page.getByRole('button', { name: 'Start again' });
+  const back = shell.page.getByRole('button', { name: 'Back', exact: true });
+  await startAgain.waitFor();
+  // Back has gone off under the focus; the focus is on what is left to do.
+  expect(await back.isDisabled()).toBe(true);
+  expect(await startAgain.evaluate((button) => button === document.activeElement)).toBe(true);
+  expect(await shell.stack(0)).toEqual([]);
+  await shell.page.getByRole('region', { name: 'App state' }).getByText('The app has closed.').waitFor();
+
+  await startAgain.press('Enter');
   await shell.app.getByRole('heading', { name: 'Quillet' }).waitFor();
   expect(await shell.stack(2)).toEqual(['waiting', 'chat']);
+  expect(await back.evaluate((button) => button === document.activeElement)).toBe(true);
 });

@@ -1,18 +1,20 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type View, type ViewStyle } from 'react-native';
 
 import { simulatedAdService } from './simulatedAdService';
 import type { BannerViewProps } from './types';
 
 /**
- * The preview's test banner. It loads nothing on its own: the panel says when it has loaded,
- * failed or been clicked, and a click on the banner itself counts as a click too.
+ * The preview's test banner. Like the SDK's view, it asks the service for an ad as soon as it is
+ * on screen and hears back for itself alone; a tap on it, or the panel's Click banner while it is
+ * the banner in view, counts as a click.
  */
 export function BannerAdView({ style, ...reports }: BannerViewProps & { style?: StyleProp<ViewStyle> }) {
   const latest = useRef(reports);
   useLayoutEffect(() => {
     latest.current = reports;
   });
+  const view = useRef<View>(null);
 
   useEffect(
     () =>
@@ -21,12 +23,18 @@ export function BannerAdView({ style, ...reports }: BannerViewProps & { style?: 
         onLoaded: (placement) => latest.current.onLoaded(placement),
         onClicked: (placement) => latest.current.onClicked(placement),
         onFailed: (placement, code, message) => latest.current.onFailed(placement, code, message),
+        // A chat page beneath another page is hidden, and so is its banner.
+        isOnScreen: () => {
+          const node: unknown = view.current;
+          return node instanceof HTMLElement && node.checkVisibility();
+        },
       }),
     [],
   );
 
   return (
     <Pressable
+      ref={view}
       testID="banner-view"
       aria-label="Test banner"
       style={[styles.banner, style]}

@@ -1,14 +1,27 @@
-import { DEFAULT_AD_BEHAVIOUR } from '../../../preview/protocol';
-import { SimulatedAdService } from './simulatedAdService';
+import { DEFAULT_AD_BEHAVIOUR, DEFAULT_DEVICE_BEHAVIOUR, type AdBehaviour } from '../../../preview/protocol';
+import {
+  BANNER_FILL_MS,
+  BANNER_START_FAILED_MESSAGE,
+  SIMULATED_REPLY_MS,
+  SimulatedAdService,
+  TEST_LAB_MESSAGE,
+  type BannerReports,
+} from './simulatedAdService';
 
 const PLACEMENT = 'Interstitial_Android';
 const START = { gameId: '1234567', testMode: false, testLabMode: 'adsDisabled' } as const;
+const FAILED_START: AdBehaviour = { ...DEFAULT_AD_BEHAVIOUR, start: { outcome: 'fail', code: 'adBlockerDetected' } };
 
-function serviceWithManualReplies() {
-  const replies: (() => void)[] = [];
-  const service = new SimulatedAdService((reply) => replies.push(reply));
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function simulatedAds({ testLab = false } = {}) {
+  const service = new SimulatedAdService(undefined, () => ({ ...DEFAULT_DEVICE_BEHAVIOUR, testLab }));
   const events: string[] = [];
-  const startCallbacks = { onComplete: () => events.push('started'), onFailed: (code: string) => events.push(`start ${code}`) };
+  const startCallbacks = {
+    onComplete: () => events.push('started'),
+    onFailed: (code: string, message: string) => events.push(`start ${code} ${message}`),
+  };
   const loadCallbacks = {
     onComplete: () => events.push('loaded'),
     onFailed: (_: string, code: string) => events.push(`load ${code}`),
@@ -18,70 +31,165 @@ function serviceWithManualReplies() {
     onSkipped: () => events.push('skipped'),
     onFailed: (_: string, code: string) => events.push(`show ${code}`),
   };
+  const banner = (name: string, onScreen = true): BannerReports & { remove(): void } => {
+    const reports: BannerReports = {
+      placement: 'Banner_Android',
+      onLoaded: () => events.push(`${name} loaded`),
+      onClicked: () => events.push(`${name} clicked`),
+      onFailed: (_, code, message) => events.push(`${name} ${code} ${message}`),
+      isOnScreen: () => onScreen,
+    };
+    return { ...reports, remove: service.addBanner(reports) };
+  };
   return {
     service,
     events,
-    reply: () => replies.splice(0).forEach((run) => run()),
-    start: () => service.start(START, startCallbacks),
+    banner,
+    wait: (ms = SIMULATED_REPLY_MS) => jest.advanceTimersByTime(ms),
+    start: () => void service.start(START, startCallbacks),
     load: () => service.load(PLACEMENT, loadCallbacks),
     show: () => service.show(PLACEMENT, showCallbacks),
   };
 }
 
-test('refuses a show as the SDK would: before start-up, without a loaded ad, while one is on screen', () => {
-  const ads = serviceWithManualReplies();
-  ads.show();
-  ads.reply();
-  void ads.start();
-  ads.reply();
-  ads.show();
-  ads.reply();
-  ads.load();
-  ads.reply();
-  ads.show();
-  ads.reply();
-  expect(ads.service.getShowing()).toBe(PLACEMENT);
-  ads.show();
-  ads.reply();
-  ads.service.skipInterstitial();
-  expect(ads.service.getShowing()).toBeUndefined();
-  expect(ads.events).toEqual(['show notInitialized', 'started', 'show notReady', 'loaded', 'show alreadyShowing', 'skipped']);
-});
-
-test('follows the failures chosen in the panel, with their codes', () => {
-  const ads = serviceWithManualReplies();
-  ads.service.setBehaviour({
-    start: { outcome: 'fail', code: 'adBlockerDetected' },
-    load: { outcome: 'fail', code: 'noFill' },
-    show: { outcome: 'fail', code: 'videoPlayerError' },
+describe('start-up', () => {
+  test.each([
+    { first: DEFAULT_AD_BEHAVIOUR, later: FAILED_START, replayed: 'started' },
+    { first: FAILED_START, later: DEFAULT_AD_BEHAVIOUR, replayed: 'start adBlockerDetected The preview panel chose a failed start-up' },
+  ])('the first start decides; every later start replays it, whatever the panel says by then ($replayed)', ({ first, later, replayed }) => {
+    const ads = simulatedAds();
+    ads.service.setBehaviour(first);
+    ads.start();
+    ads.wait();
+    ads.service.setBehaviour(later);
+    ads.start();
+    ads.start();
+    ads.wait();
+    expect(ads.events).toEqual([replayed, replayed, replayed]);
   });
-  void ads.start();
-  ads.load();
-  ads.show();
-  ads.reply();
-  expect(ads.events).toEqual(['start adBlockerDetected', 'load noFill', 'show videoPlayerError']);
+
+  test('a start sent while the first is under way gets the first one answer, through the callbacks registered last', () => {
+    const ads = simulatedAds();
+    const earlier = jest.fn();
+    void ads.service.start(START, { onComplete: earlier, onFailed: earlier });
+    ads.start();
+    ads.wait();
+    expect(earlier).not.toHaveBeenCalled();
+    expect(ads.events).toEqual(['started']);
+  });
+
+  test('a Test Lab device starts nothing: the start fails as the phone module says, shows are not initialized, banners never hear back', () => {
+    const ads = simulatedAds({ testLab: true });
+    ads.start();
+    ads.banner('banner');
+    ads.wait(BANNER_FILL_MS * 10);
+    ads.show();
+    ads.load();
+    ads.wait();
+    expect(ads.events).toEqual([`start internalError ${TEST_LAB_MESSAGE}`, 'show notInitialized', 'load initializeFailed']);
+  });
 });
 
-test('a closed interstitial completes its show, and banner actions go to the newest banner on screen', () => {
-  const ads = serviceWithManualReplies();
-  ads.service.setBehaviour(DEFAULT_AD_BEHAVIOUR);
-  void ads.start();
-  ads.load();
-  ads.reply();
-  ads.show();
-  ads.reply();
-  ads.service.closeInterstitial();
-  ads.service.closeInterstitial();
-  expect(ads.events).toEqual(['started', 'loaded', 'completed']);
+describe('show', () => {
+  test('is judged when it is sent: not initialized at once during start-up, then not ready, then already showing', () => {
+    const ads = simulatedAds();
+    ads.start();
+    ads.show();
+    // Before the start-up has answered, inside the call.
+    expect(ads.events).toEqual(['show notInitialized']);
+    ads.wait();
+    ads.show();
+    ads.load();
+    ads.wait();
+    ads.show();
+    ads.show();
+    ads.wait();
+    expect(ads.service.getShowing()).toBe(PLACEMENT);
+    ads.service.skipInterstitial();
+    expect(ads.service.getShowing()).toBeUndefined();
+    expect(ads.events).toEqual(['show notInitialized', 'started', 'show notReady', 'loaded', 'show alreadyShowing', 'skipped']);
+  });
 
-  const older = { placement: 'Banner_Android', onLoaded: jest.fn(), onClicked: jest.fn(), onFailed: jest.fn() };
-  const newer = { ...older, onLoaded: jest.fn(), onFailed: jest.fn() };
-  ads.service.addBanner(older);
-  const removeNewer = ads.service.addBanner(newer);
-  ads.service.bannerAction({ action: 'load' });
-  removeNewer();
-  ads.service.bannerAction({ action: 'fail', code: 'noFill' });
-  expect(newer.onLoaded).toHaveBeenCalledWith('Banner_Android');
-  expect(older.onLoaded).not.toHaveBeenCalled();
-  expect(older.onFailed).toHaveBeenCalledWith('Banner_Android', 'noFill', expect.any(String));
+  test('a failure chosen in the panel ends an accepted show with its code and uses up the ad', () => {
+    const ads = simulatedAds();
+    ads.service.setBehaviour({ ...DEFAULT_AD_BEHAVIOUR, show: { outcome: 'fail', code: 'videoPlayerError' } });
+    ads.start();
+    ads.wait();
+    ads.load();
+    ads.wait();
+    ads.show();
+    ads.wait();
+    ads.show();
+    ads.wait();
+    expect(ads.events).toEqual(['started', 'loaded', 'show videoPlayerError', 'show notReady']);
+  });
+
+  test('Back is taken by the ad while it is up and ends nothing; closing completes the show once', () => {
+    const ads = simulatedAds();
+    ads.start();
+    ads.wait();
+    ads.load();
+    ads.wait();
+    expect(ads.service.takeBack()).toBe(false);
+    ads.show();
+    ads.wait();
+    expect(ads.service.takeBack()).toBe(true);
+    expect(ads.service.getShowing()).toBe(PLACEMENT);
+    ads.service.closeInterstitial();
+    ads.service.closeInterstitial();
+    expect(ads.service.takeBack()).toBe(false);
+    expect(ads.events).toEqual(['started', 'loaded', 'completed']);
+  });
+});
+
+describe('banners', () => {
+  test('each banner fills by itself shortly after it is requested and the service has started; a banner gone by then hears nothing', () => {
+    const ads = simulatedAds();
+    ads.banner('early');
+    ads.start();
+    ads.wait();
+    const gone = ads.banner('gone');
+    ads.banner('late');
+    gone.remove();
+    ads.wait(BANNER_FILL_MS - 1);
+    expect(ads.events).toEqual(['started']);
+    ads.wait(1);
+    expect(ads.events).toEqual(['started', 'early loaded', 'late loaded']);
+  });
+
+  test('a banner answers as the panel chose before it was requested', () => {
+    const ads = simulatedAds();
+    ads.start();
+    ads.wait();
+    ads.service.setBehaviour({ ...DEFAULT_AD_BEHAVIOUR, banner: { outcome: 'fail', code: 'noFill' } });
+    ads.banner('first');
+    ads.service.setBehaviour(DEFAULT_AD_BEHAVIOUR);
+    ads.banner('second');
+    ads.wait(BANNER_FILL_MS);
+    expect(ads.events).toEqual(['started', 'first noFill The preview panel chose a failed banner', 'second loaded']);
+  });
+
+  test('a failed start-up fails every banner that waited for it, and every later one', () => {
+    const ads = simulatedAds();
+    ads.service.setBehaviour(FAILED_START);
+    ads.banner('waiting');
+    ads.start();
+    ads.wait();
+    expect(ads.events).toHaveLength(2);
+    ads.banner('later');
+    ads.wait();
+    expect(ads.events.slice(1)).toEqual([`waiting native ${BANNER_START_FAILED_MESSAGE}`, `later native ${BANNER_START_FAILED_MESSAGE}`]);
+  });
+
+  test('a click goes to the newest filled banner on screen, not to one beneath another page', () => {
+    const ads = simulatedAds();
+    ads.start();
+    ads.wait();
+    ads.banner('shown');
+    ads.banner('beneath', false);
+    ads.service.clickBanner();
+    ads.wait(BANNER_FILL_MS);
+    ads.service.clickBanner();
+    expect(ads.events).toEqual(['started', 'shown loaded', 'beneath loaded', 'shown clicked']);
+  });
 });

@@ -4,6 +4,7 @@ import { addDebugPrintSink } from '../debugPrint';
 import { router } from '../routing/router';
 import { framingShell } from './framingShell';
 import { parseShellMessage } from './shellMessages';
+import { simulatedDevice } from './simulatedDevice';
 
 /** Each kind of app message without its source, which `post` adds. */
 type WithoutSource<Message> = Message extends unknown ? Omit<Message, 'source'> : never;
@@ -11,7 +12,7 @@ type AppMessageBody = WithoutSource<AppMessage>;
 
 /**
  * Ties the app to the preview's shell when it runs framed in it: the log and the page stack go
- * out, and the shell's Back key and ad-service choices come in. On its own URL the app has no
+ * out, and the shell's Back key, ad-service and phone choices come in. On its own URL the app has no
  * shell, and Back has nowhere to come from.
  */
 export function connectPreview(): void {
@@ -28,14 +29,19 @@ export function connectPreview(): void {
     if (!message) return;
     switch (message.type) {
       case 'back':
+        // An interstitial on screen takes Back before the app, as the ad's own activity does.
+        if (simulatedAdService.takeBack()) return;
         // On the bottom page Back belongs to the platform, which closes the app.
         if (router.back() === 'atBottom') post({ type: 'exit' });
         break;
       case 'adBehaviour':
         simulatedAdService.setBehaviour(message.behaviour);
         break;
-      case 'banner':
-        simulatedAdService.bannerAction(message);
+      case 'device':
+        simulatedDevice.set(message.device);
+        break;
+      case 'bannerClick':
+        simulatedAdService.clickBanner();
         break;
       case 'connectivity':
         // The connectivity monitor listens for these itself.

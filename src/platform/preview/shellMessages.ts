@@ -1,5 +1,5 @@
 import { readConnectivityEvent } from '../../../preview/connectivityEvent';
-import { SHELL_MESSAGE_SOURCE, type AdBehaviour, type BannerAction, type ShellMessage } from '../../../preview/protocol';
+import { SHELL_MESSAGE_SOURCE, type AdBehaviour, type DeviceBehaviour, type ShellMessage } from '../../../preview/protocol';
 
 type Outcome = AdBehaviour['start'];
 
@@ -18,12 +18,13 @@ function isBehaviour(value: unknown): value is AdBehaviour {
     isRecord(value) &&
     isOutcome(value.start, 'complete') &&
     isOutcome(value.load, 'complete') &&
-    isOutcome(value.show, 'display')
+    isOutcome(value.show, 'display') &&
+    isOutcome(value.banner, 'fill')
   );
 }
 
-function isBannerAction(value: Record<string, unknown>): value is Record<string, unknown> & BannerAction {
-  return value.action === 'load' || value.action === 'click' || (value.action === 'fail' && typeof value.code === 'string');
+function isDevice(value: unknown): value is DeviceBehaviour {
+  return isRecord(value) && typeof value.testLab === 'boolean' && (value.fullLoadReports === 1 || value.fullLoadReports === 2);
 }
 
 /** A window message from the preview's shell, or undefined for anything else that arrives. */
@@ -36,11 +37,12 @@ export function parseShellMessage(data: unknown): ShellMessage | undefined {
       return isBehaviour(data.behaviour)
         ? { source: SHELL_MESSAGE_SOURCE, type: 'adBehaviour', behaviour: data.behaviour }
         : undefined;
-    case 'banner':
-      if (!isBannerAction(data)) return undefined;
-      return data.action === 'fail'
-        ? { source: SHELL_MESSAGE_SOURCE, type: 'banner', action: 'fail', code: data.code }
-        : { source: SHELL_MESSAGE_SOURCE, type: 'banner', action: data.action };
+    case 'device':
+      return isDevice(data.device)
+        ? { source: SHELL_MESSAGE_SOURCE, type: 'device', device: { testLab: data.device.testLab, fullLoadReports: data.device.fullLoadReports } }
+        : undefined;
+    case 'bannerClick':
+      return { source: SHELL_MESSAGE_SOURCE, type: 'bannerClick' };
     case 'connectivity': {
       const event = readConnectivityEvent(data.event);
       if (event === undefined || typeof data.snapshot !== 'boolean') return undefined;

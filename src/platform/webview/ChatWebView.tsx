@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { simulatedDevice } from '../preview/simulatedDevice';
 import type { ChatWebViewProps, WebViewController } from './types';
 
 /** What the frame reports when a navigation starts; the browser gives no finer progress. */
@@ -35,7 +36,8 @@ export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, s
 
   const handleLoad = useCallback(() => {
     const page = frame.current?.contentWindow;
-    handlers.current.onProgress(100);
+    // Android's web view may report 100 more than once for one load; the preview can do the same.
+    for (let report = 0; report < simulatedDevice.get().fullLoadReports; report += 1) handlers.current.onProgress(100);
     handlers.current.onPageFinished(addressOf(page));
     // The next navigation of a same-origin page starts when this one goes away.
     try {

@@ -1,0 +1,62 @@
+import { request, type IncomingMessage, type ServerResponse } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { sendText } from './responses';
+
+/**
+ * Hands the app's requests to a running Expo dev server, so `npm run dev` gives the preview's
+ * shell, panel and connectivity stream with the dev server's reloading app in the frame. Plain
+ * requests are forwarded as they come; WebSocket upgrades (hot reload) are piped both ways.
+ */
+export interface DevProxy {
+  forward(req: IncomingMessage, res: ServerResponse): void;
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Ends every piped upgrade: the HTTP server no longer counts them as its connections. */
+  close(): void;
+}
+
+export function createDevProxy(devServer: URL): DevProxy {
+  const port = Number(devServer.port || 80);
+  const hostname = devServer.hostname;
+  // The dev server checks that requests name it; they name the preview when they reach us.
+  const headersFor = (req: IncomingMessage) => ({ ...req.headers, host: devServer.host });
+  const tunnels = new Set<() => void>();
+
+  return {
+    forward(req, res) {
+      const outgoing = request({ hostname, port, method: req.method, path: req.url, headers: headersFor(req) }, (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      });
+      outgoing.on('error', (error) => {
+        if (res.headersSent) res.destroy();
+        else sendText(res, 502, `The Expo dev server at ${devServer.origin} did not answer: ${error.message}`);
+      });
+      req.pipe(outgoing);
+    },
+    upgrade(req, socket, head) {
+      const upstream: Socket = connect(port, hostname, () => {
+        const headers = Object.entries(headersFor(req)).flatMap(([name, value]) =>
+          value === undefined ? [] : (Array.isArray(value) ? value : [value]).map((one) => `${name}: ${one}`),
+        );
+        upstream.write([`${req.method ?? 'GET'} ${req.url ?? '/'} HTTP/1.1`, ...headers, '', ''].join('\r\n'));
+        if (head.length > 0) upstream.write(head);
+        upstream.pipe(socket);
+        socket.pipe(upstream);
+      });
+      const close = () => {
+        tunnels.delete(close);
+        upstream.destroy();
+        socket.destroy();
+      };
+      tunnels.add(close);
+      upstream.on('error', close);
+      socket.on('error', close);
+      upstream.on('close', close);
+      socket.on('close', close);
+    },
+    close() {
+      tunnels.forEach((close) => close());
+    },
+  };
+}

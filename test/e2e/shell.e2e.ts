@@ -1,0 +1,71 @@
+import type { Page } from 'playwright-core';
+
+import { setUpPreview } from './harness';
+
+const preview = setUpPreview();
+
+interface Fit {
+  sidewaysScroll: number;
+  /** Controls whose box reaches past the window's left or right edge. */
+  cutOff: string[];
+}
+
+/** Whether the page fits the window's width: nothing to scroll sideways, no control cut off. */
+function fitOf(page: Page): Promise<Fit> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const cutOff = [...document.querySelectorAll('button, select, input, a')]
+      .filter((control) => {
+        const { left, right, width: shown } = control.getBoundingClientRect();
+        return shown > 0 && (left < 0 || right > width);
+      })
+      .map((control) => control.textContent?.trim() || control.id);
+    return { sidewaysScroll: document.documentElement.scrollWidth - width, cutOff };
+  });
+}
+
+test.each([
+  { window: 'a small phone', size: { width: 360, height: 740 }, panelBelowPhone: true },
+  { window: 'a laptop', size: { width: 1024, height: 768 }, panelBelowPhone: false },
+  { window: 'a wide desktop', size: { width: 1920, height: 1080 }, panelBelowPhone: false },
+])('on $window the shell fits the width, every control reachable', async ({ size, panelBelowPhone }) => {
+  await preview.page.setViewportSize(size);
+  const shell = await preview.openShell();
+  await shell.app.getByRole('heading', { name: 'Quillet' }).waitFor();
+  expect(await fitOf(shell.page)).toEqual({ sidewaysScroll: 0, cutOff: [] });
+
+  const phone = await shell.page.getByRole('region', { name: 'Phone' }).boundingBox();
+  const controls = await shell.page.getByRole('region', { name: 'Controls' }).boundingBox();
+  expect(phone && controls && controls.y >= phone.y + phone.height).toBe(panelBelowPhone);
+
+  // Reachable means it can be scrolled to and pressed.
+  await shell.press('Clear log');
+  expect(await shell.log(0)).toEqual([]);
+});
+
+test('the connectivity buttons say which kind is current, and a NetworkManager source that cannot be read says why in the problem line', async () => {
+  const shell = await preview.openShell();
+  const pressed = () =>
+    shell.page.getByRole('group', { name: 'Report a connection' }).getByRole('button', { pressed: true }).allInnerTexts();
+  await shell.app.getByRole('heading', { name: 'Quillet' }).waitFor();
+  expect(await pressed()).toEqual(['Wi-Fi']);
+  await shell.press('Mobile data');
+  await shell.page.getByRole('status', { name: 'Current connection' }).filter({ hasText: 'Mobile data' }).waitFor();
+  expect(await pressed()).toEqual(['Mobile data']);
+
+  // The preview server runs in this process; its D-Bus reader is pointed at a bus that is not there.
+  const systemBus = process.env.DBUS_SYSTEM_BUS_ADDRESS;
+  process.env.DBUS_SYSTEM_BUS_ADDRESS = 'unix:path=/nonexistent/quillet-test-bus';
+  try {
+    await shell.page.getByLabel('Follow this computer (NetworkManager)').check();
+    const problem = shell.page.locator('#connectivity-problem');
+    await problem.filter({ hasText: 'choose Simulated' }).waitFor();
+    // A sentence first (which one depends on the failure; each is tested on its own), the raw error last.
+    expect(await problem.innerText()).toMatch(/^[^(]*NetworkManager[^(]*choose Simulated to set it by hand\. \(.+\)$/);
+    expect(await shell.page.getByRole('status', { name: 'Current connection' }).innerText()).toBe('none known (from NetworkManager)');
+    expect(await pressed()).toEqual([]);
+  } finally {
+    if (systemBus === undefined) delete process.env.DBUS_SYSTEM_BUS_ADDRESS;
+    else process.env.DBUS_SYSTEM_BUS_ADDRESS = systemBus;
+  }
+});
