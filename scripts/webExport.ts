@@ -12,6 +12,8 @@ const SOURCES = [
   'config',
   'modules/unity-ads/src',
   'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
   'index.ts',
   'preview/protocol.ts',
   'package-lock.json',
