@@ -6,7 +6,6 @@ import { launchChromium } from './browser';
 import { exportApp, exportBaseline, type ExportedBundle } from './builds';
 import { measureMemory } from './memory';
 import { startPreview, type RunningPreview } from './previewServers';
-import { measureReaction } from './reaction';
 import { sectionMarkdown, type Section } from './report';
 import { measureSize } from './size';
 import { measureStartup } from './startup';
@@ -15,7 +14,6 @@ const RESULTS_FILE = path.join(__dirname, 'RESULTS.md');
 const FLOOR_DIR = path.join(__dirname, 'baselines', 'floor');
 const STARTUP_RUNS = 11;
 const MEMORY_PLAN = { cycleMarks: [10, 50], notices: 100, repeatedWifiReports: 1000 };
-const REACTION_BATCHES = 21;
 
 const progress = (line: string): void => {
   process.stderr.write(`bench: ${line}\n`);
@@ -91,9 +89,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
-  const reaction = await step('reaction', () => measureReaction(REACTION_BATCHES));
 
-  const sections = [startup, size, memory, reaction];
+  const sections = [startup, size, memory];
   const totalSeconds = Math.round((performance.now() - started) / 1000);
   const targets = sections.flatMap((section) =>
     section.rows.flatMap((row) =>
