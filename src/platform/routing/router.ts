@@ -37,7 +37,7 @@ class Router {
     registry.trackRouteOnTop(() => this.routeOnTopKey());
   }
 
-  /** Called by the routing app's navigator, before it mounts. */
+  /** Called by the routing app's navigator as it is first built; pushes until it is ready wait here. */
   attach(navigator: AttachedNavigator): void {
     this.navigator = navigator;
   }
