@@ -2,6 +2,9 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { App } from '../src/main';
+// Loaded with the test file, as the app itself was before it was split: the app still imports it
+// after its first frame, but a test's time limit should not pay for compiling it.
+import '../src/restOfApp';
 import type { ConnectionKind } from '../src/network/connectionKind';
 import { notices } from '../src/platform/notice/noticeQueue';
 import { registry } from '../src/platform/registry/registry';
