@@ -138,7 +138,7 @@ const MARK_NAMES: readonly string[] = [
 
 /** When the rest of the app's chunk had arrived: its script's response end, from resource timing. */
 const REST_LOADED_SCRIPT = `(() => {
-  const chunk = performance.getEntriesByType('resource').find((entry) => /\/restOfApp-[^/]*\.js$/.test(entry.name));
+  const chunk = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/restOfApp-'));
   if (chunk !== undefined) window.__quilletBenchMarks.restLoaded = chunk.responseEnd;
 })()`;
 

@@ -54,17 +54,44 @@ async function ringOf(page: Page): Promise<RingLook> {
   return JSON.parse(json) as RingLook;
 }
 
-/** The ring of the page alone (its scripts never arrive), or the app's once it has taken over. */
-async function look(viewport: { width: number; height: number }, withApp: boolean): Promise<RingLook> {
+/** Runs before the page's scripts: keeps the app's first spinner, to tell the navigator's apart. */
+const KEEP_FIRST_SPINNER = `new MutationObserver((_, observer) => {
+  const spinner = document.querySelector('[role="progressbar"]:not(.quillet-start-box)');
+  if (spinner === null) return;
+  window.__firstSpinner = spinner;
+  observer.disconnect();
+}).observe(document, { childList: true, subtree: true });`;
+
+const NAVIGATOR_TOOK_OVER = `(() => {
+  const shown = document.querySelector('[role="progressbar"]');
+  return window.__firstSpinner !== undefined && shown !== null && shown !== window.__firstSpinner;
+})()`;
+
+/**
+ * The ring of the page alone (its scripts never arrive); of the app's first waiting page, drawn
+ * before the navigator has loaded; or of the navigator's own waiting page, which replaces it.
+ */
+async function look(viewport: { width: number; height: number }, stage: 'page' | 'app' | 'navigator'): Promise<RingLook> {
   const context = await browser.newContext({ viewport });
   try {
+    await context.addInitScript({ content: KEEP_FIRST_SPINNER });
     const page = await context.newPage();
     // No connectivity answer: the app stays on its waiting page.
     await page.route(`**${PREVIEW_PATHS.connectivityStream}`, () => undefined);
-    if (!withApp) await page.route('**/_expo/static/js/**', (route) => route.abort());
+    if (stage === 'page') await page.route('**/_expo/static/js/**', (route) => route.abort());
+    // The first waiting page stays until the rest of the app has arrived.
+    let releaseRest = (): void => undefined;
+    if (stage === 'app') {
+      await page.route('**/restOfApp-*.js', (route) => {
+        releaseRest = () => void route.continue();
+      });
+    }
     await page.goto(new URL(PREVIEW_PATHS.app, baseUrl).href);
-    if (withApp) await page.locator('[role="progressbar"]:not(.quillet-start-box)').waitFor();
-    return await ringOf(page);
+    if (stage !== 'page') await page.locator('[role="progressbar"]:not(.quillet-start-box)').waitFor();
+    if (stage === 'navigator') await page.waitForFunction(NAVIGATOR_TOOK_OVER);
+    const ring = await ringOf(page);
+    releaseRest();
+    return ring;
   } finally {
     await context.close();
   }
@@ -75,15 +102,16 @@ test.each([
   { width: 360, height: 640 },
   { width: 736, height: 414 },
   { width: 800, height: 1280 },
-])('the page draws the waiting ring before any script, where and as the app then draws it ($width x $height)', async (viewport) => {
-  const before = await look(viewport, false);
-  const after = await look(viewport, true);
-  expect(after.borderColors).toEqual(before.borderColors);
-  expect(after.animation).toBe(before.animation);
-  expect(after.background).toBe(before.background);
-  for (const side of ['left', 'top', 'width', 'height'] as const) {
-    expect(after.box[side]).toBeCloseTo(before.box[side], 0);
-  }
-  expect(after.borderWidth).toBeCloseTo(before.borderWidth, 1);
+])('the page draws the waiting ring before any script, where and as the app and then its navigator draw it ($width x $height)', async (viewport) => {
+  const before = await look(viewport, 'page');
   expect(before.animation).toContain('quillet-turn');
+  for (const after of [await look(viewport, 'app'), await look(viewport, 'navigator')]) {
+    expect(after.borderColors).toEqual(before.borderColors);
+    expect(after.animation).toBe(before.animation);
+    expect(after.background).toBe(before.background);
+    for (const side of ['left', 'top', 'width', 'height'] as const) {
+      expect(after.box[side]).toBeCloseTo(before.box[side], 0);
+    }
+    expect(after.borderWidth).toBeCloseTo(before.borderWidth, 1);
+  }
 });
