@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
@@ -97,4 +97,61 @@ export async function openCdp(page: Page): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   return cdp;
+}
+
+export interface ChatProcessReading {
+  jsHeapUsedBytes: number;
+  domNodes: number;
+}
+
+/** The chat site's renderer, through a session on one of its frames (out of process, another origin). */
+export async function measureChatProcess(page: Page, chatOrigin: string): Promise<ChatProcessReading | undefined> {
+  const frame = page.frames().find((candidate) => candidate.url().startsWith(chatOrigin));
+  if (frame === undefined) return undefined;
+  const cdp = await page.context().newCDPSession(frame);
+  try {
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const metric = (name: string): number => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
+    return { jsHeapUsedBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes') };
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export interface RendererProcesses {
+  count: number;
+  totalRssBytes: number;
+  largestRssBytes: number;
+}
+
+/** Resident set of one process, from /proc (Linux); 0 when it has gone. */
+function residentBytes(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    const kib = /^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1];
+    return kib === undefined ? 0 : Number(kib) * 1024;
+  } catch {
+    return 0;
+  }
+}
+
+/** Every renderer process of the browser, by the browser's own list of its processes. */
+export async function measureRendererProcesses(browser: Browser): Promise<RendererProcesses> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number }[];
+    };
+    const sizes = processInfo.filter(({ type }) => type === 'renderer').map(({ id }) => residentBytes(id));
+    return {
+      count: sizes.length,
+      totalRssBytes: sizes.reduce((sum, size) => sum + size, 0),
+      largestRssBytes: Math.max(0, ...sizes),
+    };
+  } finally {
+    await session.detach();
+  }
 }

@@ -16,12 +16,28 @@ const CACHE_KEY_FILE = '.bench-key';
 export type Platform = 'web' | 'android';
 export type BaselineApp = 'blank-app' | 'blank-app-with-libraries';
 
+/** How an export is made: with source maps or not, as Hermes bytecode or plain JavaScript. */
+export interface ExportVariant {
+  sourceMaps: boolean;
+  /** Phone builds only; plain JavaScript can run in Node, bytecode cannot. */
+  bytecode: boolean;
+}
+
+export const SHIPPED: ExportVariant = { sourceMaps: false, bytecode: true };
+export const WITH_MAPS: ExportVariant = { sourceMaps: true, bytecode: true };
+export const PLAIN_JS: ExportVariant = { sourceMaps: false, bytecode: false };
+
+function variantName({ sourceMaps, bytecode }: ExportVariant): string {
+  return `${bytecode ? 'bytecode' : 'js'}${sourceMaps ? '-maps' : ''}`;
+}
+
 export interface ExportedBundle {
   /** The export folder: what a static server serves for the web build. */
   dir: string;
   platform: Platform;
-  /** The bundle files (JavaScript, or Hermes bytecode for a phone), each beside its .map. */
+  /** The bundle files (JavaScript, or Hermes bytecode for a phone), each beside its .map if made with maps. */
   bundleFiles: string[];
+  variant: ExportVariant;
   /** False when a cached export was reused. */
   built: boolean;
 }
@@ -32,36 +48,47 @@ export interface ExportedBundle {
  */
 const MAX_WORKERS = Math.max(2, Math.floor(availableParallelism() / 3));
 
-/** The app's own export, made anew on every run: it is what the benchmarks are about. */
-export async function exportApp(platform: Platform): Promise<ExportedBundle> {
-  const dir = path.join(BENCH_DIST, platform);
+/**
+ * The app's own export, made anew on every run: it is what the benchmarks are about. The web
+ * build's chat address may be given (the memory run puts the chat site on another origin).
+ */
+export async function exportApp(
+  platform: Platform,
+  variant: ExportVariant,
+  options: { name?: string; chatUrl?: string } = {},
+): Promise<ExportedBundle> {
+  const dir = path.join(BENCH_DIST, options.name ?? 'app', platform, variantName(variant));
   const env: Record<string, string> =
     platform === 'web'
-      ? previewBuildEnv(readPreviewSettings({}))
+      ? previewBuildEnv(readPreviewSettings(options.chatUrl === undefined ? {} : { QUILLET_PREVIEW_CHAT_URL: options.chatUrl }))
       : { QUILLET_CHAT_URL: 'https://chat.example.com/', QUILLET_GAME_ID: '1234567' };
-  await expoExport(REPO_ROOT, platform, dir, env);
-  return { dir, platform, bundleFiles: bundleFilesIn(dir, platform), built: true };
+  await expoExport(REPO_ROOT, platform, dir, env, variant);
+  return { dir, platform, bundleFiles: bundleFilesIn(dir, platform), built: true, variant };
 }
 
 /**
  * A baseline app, exported with the same expo from the repository's node_modules and kept under
  * dist/bench until its sources or the installed packages change.
  */
-export async function exportBaseline(app: BaselineApp, platform: Platform): Promise<ExportedBundle> {
-  const dir = path.join(BENCH_DIST, app, platform);
-  const key = baselineCacheKey(platform);
+export async function exportBaseline(
+  app: BaselineApp,
+  platform: Platform,
+  variant: ExportVariant,
+): Promise<ExportedBundle> {
+  const dir = path.join(BENCH_DIST, app, platform, variantName(variant));
+  const key = baselineCacheKey(platform, variant);
   const keyFile = path.join(dir, CACHE_KEY_FILE);
   const cached = existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key;
   if (!cached) {
-    await expoExport(path.join(BASELINES_DIR, app), platform, dir, {});
+    await expoExport(path.join(BASELINES_DIR, app), platform, dir, {}, variant);
     writeFileSync(keyFile, key);
   }
-  return { dir, platform, bundleFiles: bundleFilesIn(dir, platform), built: !cached };
+  return { dir, platform, bundleFiles: bundleFilesIn(dir, platform), built: !cached, variant };
 }
 
 /** Everything a baseline's export depends on: the baseline sources and the installed packages. */
-function baselineCacheKey(platform: Platform): string {
-  const hash = createHash('sha256').update(platform);
+function baselineCacheKey(platform: Platform, variant: ExportVariant): string {
+  const hash = createHash('sha256').update(platform).update(variantName(variant));
   const walk = (dir: string): void => {
     for (const name of readdirSync(dir).sort()) {
       if (name === '.expo') continue;
@@ -90,18 +117,16 @@ function bundleFilesIn(dir: string, platform: Platform): string[] {
  * Runs the repository's expo CLI with the project folder as its working directory: that is how a
  * sub-project is exported, its metro config pointing metro at the parent's node_modules.
  */
-function expoExport(projectDir: string, platform: Platform, outputDir: string, env: Record<string, string>) {
-  const args = [
-    EXPO_CLI,
-    'export',
-    '--platform',
-    platform,
-    '--output-dir',
-    outputDir,
-    '--source-maps',
-    '--max-workers',
-    String(MAX_WORKERS),
-  ];
+function expoExport(
+  projectDir: string,
+  platform: Platform,
+  outputDir: string,
+  env: Record<string, string>,
+  variant: ExportVariant,
+) {
+  const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outputDir, '--max-workers', String(MAX_WORKERS)];
+  if (variant.sourceMaps) args.push('--source-maps');
+  if (!variant.bytecode) args.push('--no-bytecode');
   const childEnv: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',

@@ -2,12 +2,16 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import type { ConnectionKind } from '../src/network/connectionKind';
 import {
+  measureChatProcess,
   measureHeapAndDom,
   measureHeapSplit,
+  measureRendererProcesses,
   openCdp,
   PHONE_VIEWPORT,
+  type ChatProcessReading,
   type HeapAndDom,
   type HeapSplit,
+  type RendererProcesses,
 } from './browser';
 import { startPreview, type RunningPreview } from './previewServers';
 import type { Row, Section } from './report';
@@ -27,15 +31,52 @@ interface Stack {
   notices: number;
 }
 
+/**
+ * Runs in the app's page before its scripts. The chat site is on another origin, so its frames'
+ * documents cannot be read: their load events are counted instead. Each report the connectivity
+ * stream delivers is timed (the event's own time stamp), and so is the first animation frame
+ * after the page it brought is in the document (a new waiting page's spinner, a chat page's frame).
+ */
+const APP_SCRIPT = `(() => {
+  if (window.top !== window) return;
+  let chatLoads = 0;
+  const reactions = [];
+  Object.defineProperty(window, '__quilletBench', { value: { reactions, chatLoads: () => chatLoads } });
+  document.addEventListener('load', (event) => {
+    if (event.target instanceof HTMLIFrameElement && event.target.title === 'Chat') chatLoads++;
+  }, true);
+  let lastReport;
+  const NativeEventSource = window.EventSource;
+  window.EventSource = class extends NativeEventSource {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (event) => { lastReport = event.timeStamp; });
+    }
+  };
+  const kindOf = (node) => {
+    if (node.nodeType !== 1) return undefined;
+    if (node.matches('iframe[title="Chat"]') || node.querySelector('iframe[title="Chat"]')) return 'chat';
+    if (node.matches('[role="progressbar"]') || node.querySelector('[role="progressbar"]')) return 'waiting';
+    return undefined;
+  };
+  new MutationObserver((records) => {
+    if (lastReport === undefined) return;
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        const page = kindOf(node);
+        if (page === undefined) continue;
+        const reported = lastReport;
+        lastReport = undefined;
+        requestAnimationFrame(() => reactions.push({ page, ms: performance.now() - reported }));
+        return;
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
 const STACK_SCRIPT = `(() => {
   const frames = [...document.querySelectorAll('iframe[title="Chat"]')];
-  const loaded = frames.every((frame) => {
-    try {
-      return frame.contentDocument.readyState === 'complete' && frame.contentWindow.location.pathname.startsWith('/demo-chat/');
-    } catch {
-      return false;
-    }
-  });
+  const loaded = window.__quilletBench.chatLoads() >= frames.length;
   return JSON.stringify({
     chatPages: frames.length,
     waitingPages: document.querySelectorAll('[role="progressbar"]').length,
@@ -96,6 +137,7 @@ async function waitForEvents(received: () => number, wanted: number, what: strin
 
 async function openApp(browser: Browser, preview: RunningPreview, withClock: boolean) {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  await context.addInitScript({ content: APP_SCRIPT });
   if (withClock) await context.clock.install();
   const page = await context.newPage();
   const cdp = await openCdp(page);
@@ -109,13 +151,33 @@ async function openApp(browser: Browser, preview: RunningPreview, withClock: boo
 
 interface CycleReading {
   cycles: number;
+  /** The app's renderer: the chat site is out of its process. */
   reading: HeapAndDom;
+  /** The chat site's renderer, read through one of its frames. */
+  chat: ChatProcessReading | undefined;
+  processes: RendererProcesses;
   stack: Stack;
 }
 
+export interface Reaction {
+  page: 'waiting' | 'chat';
+  ms: number;
+}
+
+interface CycleRun {
+  readings: CycleReading[];
+  reactions: Reaction[];
+}
+
+async function readReactions(page: Page): Promise<Reaction[]> {
+  const json: unknown = await page.evaluate('JSON.stringify(window.__quilletBench.reactions)');
+  if (typeof json !== 'string') throw new Error('The page kept no reaction times');
+  return JSON.parse(json) as Reaction[];
+}
+
 /** Each cycle: offline until the new waiting page is there, online until the new chat page has loaded. */
-async function runCycles(browser: Browser, distDir: string, plan: MemoryPlan): Promise<CycleReading[]> {
-  const preview = await startPreview(distDir);
+async function runCycles(browser: Browser, app: MemoryApp, plan: MemoryPlan): Promise<CycleRun> {
+  const preview = await startPreview(app.distDir);
   const { context, page, cdp } = await openApp(browser, preview, false);
   try {
     const readings: CycleReading[] = [];
@@ -132,9 +194,15 @@ async function runCycles(browser: Browser, distDir: string, plan: MemoryPlan): P
         );
       }
       await page.waitForTimeout(QUIET_MS);
-      readings.push({ cycles: mark, reading: await measureHeapAndDom(cdp), stack: await readStack(page) });
+      readings.push({
+        cycles: mark,
+        reading: await measureHeapAndDom(cdp),
+        chat: await measureChatProcess(page, app.chatOrigin),
+        processes: await measureRendererProcesses(browser),
+        stack: await readStack(page),
+      });
     }
-    return readings;
+    return { readings, reactions: await readReactions(page) };
   } finally {
     await context.close();
     await preview.close();
@@ -204,10 +272,20 @@ async function runFlat(browser: Browser, distDir: string, plan: MemoryPlan): Pro
   }
 }
 
-export async function measureMemory(browser: Browser, distDir: string, plan: MemoryPlan): Promise<Section> {
-  const cycles = await runCycles(browser, distDir, plan);
-  const flat = await runFlat(browser, distDir, plan);
-  return memorySection(cycles, flat, plan);
+/** A web export of the app whose chat address is on another origin, so that it runs out of process. */
+export interface MemoryApp {
+  distDir: string;
+  chatOrigin: string;
+}
+
+export async function measureMemory(
+  browser: Browser,
+  app: MemoryApp,
+  plan: MemoryPlan,
+): Promise<{ section: Section; reactions: Reaction[] }> {
+  const { readings, reactions } = await runCycles(browser, app, plan);
+  const flat = await runFlat(browser, app.distDir, plan);
+  return { section: memorySection(readings, flat, plan), reactions };
 }
 
 function memorySection(cycles: CycleReading[], flat: FlatReading[], plan: MemoryPlan): Section {
@@ -241,6 +319,18 @@ function memorySection(cycles: CycleReading[], flat: FlatReading[], plan: Memory
       ours: list(({ reading }) => count(reading.jsEventListeners)),
       baseline: 'as above',
       comparison: `${count(perCycle((reading) => reading.jsEventListeners))} per cycle; on window: ${list(({ reading }) => count(reading.windowListeners))}`,
+    },
+    {
+      figure: `Chat site's renderer after ${marks} cycles`,
+      ours: list(({ chat }) => (chat === undefined ? '—' : `${bytes(chat.jsHeapUsedBytes)}, ${count(chat.domNodes)} nodes`)),
+      baseline: 'its own process: the chat site is on another origin',
+      comparison: 'JS heap and DOM nodes of the process that holds the chat frames',
+    },
+    {
+      figure: `Renderer processes after ${marks} cycles`,
+      ours: list(({ processes }) => `${processes.count}: ${bytes(processes.totalRssBytes)} RSS`),
+      baseline: 'the app, the chat site, and any spare renderer',
+      comparison: `largest ${list(({ processes }) => bytes(processes.largestRssBytes))}`,
     },
     {
       figure: 'Pages after the last cycle',
@@ -288,11 +378,11 @@ function memorySection(cycles: CycleReading[], flat: FlatReading[], plan: Memory
   }
 
   return {
-    title: "Memory while the network comes and goes (app's own URL)",
+    title: "Memory while the network comes and goes (app's own URL, chat site on another origin)",
     baselineName: 'Expected / before',
     rows,
     notes: [
-      'Readings through CDP after two HeapProfiler.collectGarbage passes: Performance.getMetrics JSHeapUsedSize, Nodes and JSEventListeners (the whole renderer, so the same-origin chat frames count too), and DOMDebugger.getEventListeners on window.',
+      "The app is served from 127.0.0.1 and its build points the chat page at the demo site on localhost (another site), so the chat frames run in a renderer of their own, as a real chat site would. Readings per process through CDP after two HeapProfiler.collectGarbage passes: the app's renderer through the page (Performance.getMetrics JSHeapUsedSize, Nodes and JSEventListeners; DOMDebugger.getEventListeners on window), the chat site's through a session on one of its frames, and every renderer's resident set from SystemInfo.getProcessInfo and /proc.",
       `A cycle: POST none, wait for the new waiting page; POST wifi, wait for the new chat page's frame to load; ${QUIET_MS} ms of quiet before each reading.`,
       `Flat runs in a fresh context with Playwright's clock installed, after one uncounted round of the same reports (V8 optimises what they make hot, and optimised code is on the heap too). Then three readings (their spread is the noise); the clock run alone for as long as the notices take, as the control for what the harness and the spinner's frames cost; ${plan.notices} POSTs of ethernet with the clock run ${NOTICE_LIFETIME_MS / 1000} s per notice until none is on screen; ${plan.repeatedWifiReports} POSTs of wifi with the chat page on top. Each delta is against the reading before it. Pending timers: the clock's count of timeouts, intervals and animation frames in the app's window. Heap is V8's used size; code and objects split a heap snapshot by node type, so the two need not add up to it exactly.`,
     ],

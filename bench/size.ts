@@ -8,10 +8,22 @@ import type { Row, Section } from './report';
 import { bytes, percent, ratio, signedBytes } from './stats';
 import { bytesPerSource, packageOf, type SourceMapFile } from './sourceMap';
 
+/** Web with source maps; Android as shipped (no maps) and with maps, which changes its size. */
+export interface PlatformBundles {
+  web: ExportedBundle;
+  android: ExportedBundle;
+  androidWithMaps: ExportedBundle;
+}
+
 export interface SizeInputs {
-  app: { web: ExportedBundle; android: ExportedBundle };
-  blank: { web: ExportedBundle; android: ExportedBundle };
-  withLibraries: { web: ExportedBundle; android: ExportedBundle };
+  app: PlatformBundles;
+  blank: PlatformBundles;
+  withLibraries: PlatformBundles;
+}
+
+export interface SizeFigures {
+  webEntryBytes: { app: number; blank: number };
+  androidBytes: { app: number; blank: number; withMaps: { app: number; blank: number } };
 }
 
 /** Our code in a bundle: the entry, src/, the native module's binding and the preview protocol. */
@@ -44,6 +56,7 @@ function figuresOf(bundle: ExportedBundle): BundleFigures {
     const content = readFileSync(file);
     figures.bytes += content.length;
     figures.gzipBytes += gzipSync(content, { level: 9 }).length;
+    if (!bundle.variant.sourceMaps) continue;
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as SourceMapFile;
     const isBytecode = content.subarray(0, HBC_MAGIC.length).equals(HBC_MAGIC);
     if (isBytecode) figures.hbcVersion = content.readUInt32LE(HBC_MAGIC.length);
@@ -82,13 +95,26 @@ function androidFormat(hbcVersion: number | undefined): string {
 const difference = (ours: Set<string>, theirs: Set<string>): string[] =>
   [...ours].filter((name) => !theirs.has(name)).sort();
 
-export function measureSize(inputs: SizeInputs): Section {
-  const app = { web: figuresOf(inputs.app.web), android: figuresOf(inputs.app.android) };
-  const blank = { web: figuresOf(inputs.blank.web), android: figuresOf(inputs.blank.android) };
-  const libraries = { web: figuresOf(inputs.withLibraries.web), android: figuresOf(inputs.withLibraries.android) };
+/** The web entry chunk: what the page loads before its first frame; the rest comes after. */
+function entryBytes(bundle: ExportedBundle): number {
+  const entry = bundle.bundleFiles.filter((file) => path.basename(file).startsWith('index-'));
+  if (entry.length !== 1) throw new Error(`No single entry chunk in ${bundle.dir}`);
+  return entry.reduce((sum, file) => sum + readFileSync(file).length, 0);
+}
+
+export function measureSize(inputs: SizeInputs): { section: Section; figures: SizeFigures } {
+  const figuresOfAll = (bundles: PlatformBundles) => ({
+    web: figuresOf(bundles.web),
+    android: figuresOf(bundles.androidWithMaps),
+    androidShipped: figuresOf(bundles.android),
+  });
+  const app = figuresOfAll(inputs.app);
+  const blank = figuresOfAll(inputs.blank);
+  const libraries = figuresOfAll(inputs.withLibraries);
+  const webEntry = { app: entryBytes(inputs.app.web), blank: entryBytes(inputs.blank.web) };
 
   const against = (ours: number, theirs: number): string => `${ratio(ours, theirs)}; ${signedBytes(ours - theirs)}`;
-  const bundleRows = (platform: 'web' | 'android', label: string): Row[] => [
+  const bundleRows = (platform: 'web' | 'android' | 'androidShipped', label: string): Row[] => [
     {
       figure: `${label} bundle`,
       ours: bytes(app[platform].bytes),
@@ -109,8 +135,15 @@ export function measureSize(inputs: SizeInputs): Section {
   const ownShareOfFile = (android.ownBytes / android.mappedBytes) * android.bytes;
   const ownAndroidBytes = Math.max(ownShareOfFile, android.bytes - libraries.android.bytes);
   const rows: Row[] = [
-    ...bundleRows('web', 'Web (JavaScript)'),
-    ...bundleRows('android', 'Android (Hermes bytecode)'),
+    {
+      figure: 'Web: JavaScript before the first frame (entry chunk)',
+      ours: bytes(webEntry.app),
+      baseline: `blank app ${bytes(webEntry.blank)}`,
+      comparison: against(webEntry.app, webEntry.blank),
+    },
+    ...bundleRows('web', 'Web (JavaScript, every chunk)'),
+    ...bundleRows('androidShipped', 'Android (Hermes bytecode, as shipped: no source maps)'),
+    ...bundleRows('android', 'Android (Hermes bytecode, exported with --source-maps)'),
     {
       figure: 'Own code in the web bundle',
       ours: `${bytes(app.web.ownBytes)} (${percent(app.web.ownBytes, app.web.bytes)})`,
@@ -134,15 +167,26 @@ export function measureSize(inputs: SizeInputs): Section {
     }
     return `${platform}: only in the app ${missing.join(', ') || 'none'}; only in the baseline ${extra.join(', ') || 'none'}`;
   };
+  const figures: SizeFigures = {
+    webEntryBytes: webEntry,
+    androidBytes: {
+      app: app.androidShipped.bytes,
+      blank: blank.androidShipped.bytes,
+      withMaps: { app: app.android.bytes, blank: blank.android.bytes },
+    },
+  };
   return {
+    figures,
+    section: {
     title: 'Size',
     baselineName: 'Blank app + the same libraries',
     rows,
     notes: [
-      `Android export: ${androidFormat(android.hbcVersion)}; every export with --source-maps.`,
+      `Android export: ${androidFormat(android.hbcVersion)}. The Android bundle differs with and without --source-maps, so both are given; the shipped one has none. Web exports are made with --source-maps (the map is a separate file; the bundle only gains its address comment). Own code is attributed through the maps.`,
       "Baselines: the blank Expo app (one ActivityIndicator) and the same app importing every library the app imports on that platform (bench/baselines/), both built with the repository's expo and node_modules.",
       `Packages in the bundles, app against the libraries baseline: ${drift('web')}; ${drift('android')}.`,
       "Own code by source map: each mapped segment's bytes go to its source. In Hermes bytecode the map covers the instructions, so the whole-file figure applies their share to the file; the target is judged on the larger of that and the difference to the baseline.",
     ],
+    },
   };
 }

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from './browser';
 import type { Row, Section } from './report';
-import { median, medianWithSpread, ms, ratio } from './stats';
+import { median, medianWithSpread, ms, ratioInterval, ratioWithInterval } from './stats';
 
 export interface StartupPages {
   /** The app's own URL in the preview, with simulated Wi-Fi. */
@@ -15,43 +15,81 @@ export interface StartupPages {
   floor: string;
 }
 
-type MarkName = 'spinnerFrame' | 'chatLoaded' | 'bundleRun';
+type MarkName =
+  | 'bundleRun'
+  | 'pageRing'
+  | 'spinnerFrame'
+  | 'staticFrame'
+  | 'restLoaded'
+  | 'chatInserted'
+  | 'chatLoaded'
+  | 'modules';
 type Marks = Partial<Record<MarkName, number>>;
 type PageName = keyof StartupPages;
 
 const WANTED: Record<PageName, readonly MarkName[]> = {
-  app: ['bundleRun', 'spinnerFrame', 'chatLoaded'],
-  blank: ['bundleRun', 'spinnerFrame'],
-  libraries: ['bundleRun', 'spinnerFrame'],
-  floor: ['chatLoaded'],
+  app: ['bundleRun', 'pageRing', 'spinnerFrame', 'modules', 'chatLoaded'],
+  blank: ['bundleRun', 'spinnerFrame', 'modules'],
+  libraries: ['bundleRun', 'spinnerFrame', 'modules'],
+  floor: ['staticFrame', 'chatLoaded'],
 };
 const RUN_TIMEOUT_MS = 30_000;
-/** The page transition the chat page is pushed with; the floor has none to make. */
-const PAGE_TRANSITION_MS = 300;
-const FIRST_FRAME_TARGET = 1.1;
-const CHAT_LOADED_TARGET = 1.5;
+export const TARGETS = {
+  firstFrameToBlank: 1.0,
+  pageRingToFloor: 1.2,
+  chatLoadedToFloor: 2.5,
+};
 
 /**
  * Runs in the page before any of its scripts, as plain JavaScript (a function from this file would
  * carry the TypeScript runner's helpers with it). Times are the page's own clock: milliseconds from
- * the start of the navigation. The spinner's time is the start of the first frame that draws it;
- * the chat's is the load event of the frame titled "Chat" once it holds the demo site.
+ * the start of the navigation; a frame's time is the start of the first animation frame that draws
+ * what the mark waits for.
+ *
+ * - pageRing: the ring public/index.html draws before any script (class quillet-start-box).
+ * - spinnerFrame: a role=progressbar drawn by script (the app's own spinner, the blank app's one).
+ *   At that moment `modules` is the count of bundle modules whose factory has run: Metro's define
+ *   (__d) is wrapped as the bundle installs it.
+ * - staticFrame: the floor page's frame element, drawn from its HTML.
+ * - chatLoaded: the load event of the iframe titled "Chat" once it holds /demo-chat/.
  */
 const MARKS_SCRIPT = `(() => {
   if (window.top !== window) return;
   const marks = {};
   Object.defineProperty(window, '__quilletBenchMarks', { value: marks });
-  const spinnerVisible = () => {
-    const spinner = document.querySelector('[role="progressbar"]');
-    if (spinner === null) return false;
-    const box = spinner.getBoundingClientRect();
+  let modulesRun = 0;
+  let define;
+  Object.defineProperty(window, '__d', {
+    configurable: true,
+    get: () => define,
+    set: (real) => {
+      define = (factory, ...rest) => real(function (...args) { modulesRun++; return factory.apply(this, args); }, ...rest);
+    },
+  });
+  const visible = (selector) => {
+    const element = document.querySelector(selector);
+    if (element === null) return false;
+    const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
-  const observer = new MutationObserver(() => {
-    if (!spinnerVisible()) return;
-    observer.disconnect();
-    requestAnimationFrame((frameTime) => { marks.spinnerFrame = frameTime; });
-  });
+  const watched = [
+    ['pageRing', '.quillet-start-box'],
+    ['spinnerFrame', '[role="progressbar"]:not(.quillet-start-box)'],
+    ['staticFrame', 'body > iframe'],
+  ];
+  const pending = new Set(watched.map(([name]) => name));
+  const check = () => {
+    for (const [name, selector] of watched) {
+      if (!pending.has(name) || !visible(selector)) continue;
+      pending.delete(name);
+      if (name === 'spinnerFrame') marks.modules = modulesRun;
+      requestAnimationFrame(() => { marks[name] = performance.now(); });
+    }
+    if (marks.chatInserted === undefined && document.querySelector('iframe[title="Chat"]') !== null) {
+      marks.chatInserted = performance.now();
+    }
+  };
+  const observer = new MutationObserver(check);
   observer.observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', () => { marks.bundleRun = performance.now(); });
   document.addEventListener('load', (event) => {
@@ -80,22 +118,45 @@ async function loadOnce(browser: Browser, url: string, wanted: readonly MarkName
         polling: 50,
       },
     );
+    await page.evaluate(REST_LOADED_SCRIPT);
     return parseMarks(await page.evaluate('JSON.stringify(window.__quilletBenchMarks)'));
   } finally {
     await context.close();
   }
 }
 
+const MARK_NAMES: readonly string[] = [
+  'bundleRun',
+  'pageRing',
+  'spinnerFrame',
+  'staticFrame',
+  'restLoaded',
+  'chatInserted',
+  'chatLoaded',
+  'modules',
+];
+
+/** When the rest of the app's chunk had arrived: its script's response end, from resource timing. */
+const REST_LOADED_SCRIPT = `(() => {
+  const chunk = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/restOfApp-'));
+  if (chunk !== undefined) window.__quilletBenchMarks.restLoaded = chunk.responseEnd;
+})()`;
+
 function parseMarks(json: unknown): Marks {
   const value: unknown = typeof json === 'string' ? JSON.parse(json) : undefined;
   if (typeof value !== 'object' || value === null) throw new Error('The page kept no timing marks');
   const marks: Marks = {};
   for (const [name, time] of Object.entries(value)) {
-    if ((name === 'spinnerFrame' || name === 'chatLoaded' || name === 'bundleRun') && typeof time === 'number') {
-      marks[name] = time;
-    }
+    if (MARK_NAMES.includes(name) && typeof time === 'number') marks[name as MarkName] = time;
   }
   return marks;
+}
+
+export interface StartupFigures {
+  modulesWeb: { app: number; blank: number; libraries: number };
+  firstFrameRatio: number;
+  pageRingRatio: number;
+  chatLoadedRatio: number;
 }
 
 /**
@@ -103,10 +164,14 @@ function parseMarks(json: unknown): Marks {
  * slow spell of the machine nor the position in the round favours one page. The first round warms
  * the server's file cache and the browser process and is not counted.
  */
-export async function measureStartup(browser: Browser, pages: StartupPages, runs: number): Promise<Section> {
+export async function measureStartup(
+  browser: Browser,
+  pages: StartupPages,
+  rounds: number,
+): Promise<{ section: Section; figures: StartupFigures }> {
   const names: PageName[] = ['app', 'blank', 'libraries', 'floor'];
   const results: Record<PageName, Marks[]> = { app: [], blank: [], libraries: [], floor: [] };
-  for (let round = 0; round <= runs; round++) {
+  for (let round = 0; round <= rounds; round++) {
     const order = names.map((_, index) => names[(index + round) % names.length] ?? 'app');
     for (const name of order) {
       const marks = await loadOnce(browser, pages[name], WANTED[name]);
@@ -124,6 +189,7 @@ export async function measureStartup(browser: Browser, pages: StartupPages, runs
     values(name, 'bundle or spinner mark', ({ bundleRun, spinnerFrame }) =>
       bundleRun === undefined || spinnerFrame === undefined ? undefined : spinnerFrame - bundleRun,
     );
+  const modules = (name: PageName): number => median(times(name, 'modules'));
 
   const againstBlankApps = (figure: string, pick: (name: PageName) => number[]): Row => {
     const [ours, blank, libraries] = [pick('app'), pick('blank'), pick('libraries')];
@@ -131,50 +197,79 @@ export async function measureStartup(browser: Browser, pages: StartupPages, runs
       figure,
       ours: medianWithSpread(ours, ms),
       baseline: `blank app ${medianWithSpread(blank, ms)}; with the libraries ${medianWithSpread(libraries, ms)}`,
-      comparison: `${ratio(median(ours), median(blank))} the blank app; ${ratio(median(ours), median(libraries))} with the libraries`,
+      comparison: `${ratioWithInterval(ours, blank)} the blank app; ${ratioWithInterval(ours, libraries)} with the libraries`,
     };
   };
+  const judged = (ours: number[], theirs: number[], target: number) => {
+    const ratio = median(ours) / median(theirs);
+    const { high } = ratioInterval(ours, theirs);
+    return { ratio, met: ratio <= target, certain: high <= target };
+  };
+  const metText = (verdict: { met: boolean; certain: boolean }): string =>
+    verdict.met ? (verdict.certain ? 'its whole interval within' : 'the median within, not the whole interval') : '';
+
+  const appSpinner = times('app', 'spinnerFrame');
+  const blankSpinner = times('blank', 'spinnerFrame');
+  const pageRing = times('app', 'pageRing');
+  const floorStatic = times('floor', 'staticFrame');
   const appChat = times('app', 'chatLoaded');
   const floorChat = times('floor', 'chatLoaded');
-  const chatBudget = CHAT_LOADED_TARGET * median(floorChat) + PAGE_TRANSITION_MS;
-  const appSpinner = times('app', 'spinnerFrame');
-  const firstFrameRatio = median(appSpinner) / median(times('blank', 'spinnerFrame'));
+  const firstFrame = judged(appSpinner, blankSpinner, TARGETS.firstFrameToBlank);
+  const ring = judged(pageRing, floorStatic, TARGETS.pageRingToFloor);
+  const chat = judged(appChat, floorChat, TARGETS.chatLoadedToFloor);
+  const modulesWeb = { app: modules('app'), blank: modules('blank'), libraries: modules('libraries') };
+  const between = (from: MarkName, to: MarkName): number[] =>
+    values('app', `${from} and ${to} marks`, (marks) => {
+      const [start, end] = [marks[from], marks[to]];
+      return start === undefined || end === undefined ? undefined : end - start;
+    });
   const spinnerToChat = values('app', 'spinner or chat mark', ({ spinnerFrame, chatLoaded }) =>
     spinnerFrame === undefined || chatLoaded === undefined ? undefined : chatLoaded - spinnerFrame,
   );
 
   const rows: Row[] = [
+    {
+      figure: "First frame with the page's own ring (public/index.html)",
+      ours: medianWithSpread(pageRing, ms),
+      baseline: `floor page's first frame ${medianWithSpread(floorStatic, ms)}`,
+      comparison: `${ratioWithInterval(pageRing, floorStatic)} the floor`,
+      target: { text: `≤ ${TARGETS.pageRingToFloor.toFixed(1)}× the floor, ${metText(ring) || 'not met'}`, met: ring.met },
+    },
     againstBlankApps('Bundle fetched and run (DOMContentLoaded)', (name) => times(name, 'bundleRun')),
     againstBlankApps('DOMContentLoaded → spinner frame (first render)', afterBundle),
     {
-      ...againstBlankApps('First frame with the spinner', (name) => times(name, 'spinnerFrame')),
-      target: { text: `≤ ${FIRST_FRAME_TARGET.toFixed(1)}× the blank app`, met: firstFrameRatio <= FIRST_FRAME_TARGET },
+      ...againstBlankApps("First frame with the app's own spinner", (name) => times(name, 'spinnerFrame')),
+      target: {
+        text: `≤ ${TARGETS.firstFrameToBlank.toFixed(1)}× the blank app, ${metText(firstFrame) || 'not met'}`,
+        met: firstFrame.met,
+      },
     },
     {
       figure: 'Chat page loaded (Wi-Fi)',
       ours: medianWithSpread(appChat, ms),
       baseline: `floor ${medianWithSpread(floorChat, ms)}`,
-      comparison: `${ratio(median(appChat), median(floorChat))} the floor; budget ${CHAT_LOADED_TARGET}× floor + ${PAGE_TRANSITION_MS} ms = ${ms(chatBudget)}`,
-      target: {
-        text: `≤ ${CHAT_LOADED_TARGET}× the floor + ${PAGE_TRANSITION_MS} ms`,
-        met: median(appChat) <= chatBudget,
-      },
+      comparison: `${ratioWithInterval(appChat, floorChat)} the floor`,
+      target: { text: `≤ ${TARGETS.chatLoadedToFloor.toFixed(1)}× the floor, ${metText(chat) || 'not met'}`, met: chat.met },
     },
     {
       figure: 'Spinner frame → chat page loaded',
       ours: medianWithSpread(spinnerToChat, ms),
       baseline: '—',
-      comparison: 'connectivity answer, push of "/", chat frame load',
+      comparison: `of it: to the rest of the app's chunk fetched ${medianWithSpread(between('spinnerFrame', 'restLoaded'), ms)}; then to the chat frame in the page (chunk run, navigator mounted, "/" pushed, chat page built) ${medianWithSpread(between('restLoaded', 'chatInserted'), ms)}; then to its load ${medianWithSpread(between('chatInserted', 'chatLoaded'), ms)}`,
     },
   ];
   return {
-    title: 'Start-up in the browser',
-    baselineName: 'Baseline (same run)',
-    rows,
-    notes: [
-      `${runs} counted runs per page after one warm-up round; runs of the four pages interleaved, a fresh browser context (profile) for each; median (min–max) in milliseconds from the start of navigation, on the page's own clock.`,
-      `Viewport ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}; Chromium headless from PATH. Every page is served at /app/ by its own instance of the preview server; the app's connectivity is simulated Wi-Fi.`,
-      'First frame: the start of the animation frame in which the page first lays out a visible role=progressbar. Chat loaded: the load event of the iframe titled "Chat" once it holds /demo-chat/.',
-    ],
+    figures: { modulesWeb, firstFrameRatio: firstFrame.ratio, pageRingRatio: ring.ratio, chatLoadedRatio: chat.ratio },
+    section: {
+      title: 'Start-up in the browser',
+      baselineName: 'Baseline (same run)',
+      rows,
+      notes: [
+        `${rounds} counted rounds after one warm-up round; in each round the four pages load one after the other, in an order that turns by one page each round, each in a fresh browser context (profile). Times: median (min–max) in milliseconds from the start of navigation, on the page's own clock. Ratios: of the medians, with a 90 % percentile-bootstrap interval (rounds resampled whole, 4000 resamples, fixed seed). A target counts as met when the median ratio is within it; the target text says whether the whole interval is.`,
+        `Viewport ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}; Chromium headless from PATH. Every page is served at /app/ by its own instance of the preview server; the app's connectivity is simulated Wi-Fi.`,
+        "Frames: the page's clock in the first animation-frame callback after the page lays out the mark's element: the page's own ring; a role=progressbar drawn by script (the app's waiting page, the blank app's ActivityIndicator); the floor's iframe. Chat loaded: the load event of the iframe titled \"Chat\" once it holds /demo-chat/. No allowance is made for a page transition: the web build has none.",
+        "Modules: factories of the bundle's modules run by the time the spinner's element is in the page, counted by wrapping Metro's define in the page; the median over the runs (it does not vary).",
+      ],
+    },
   };
 }

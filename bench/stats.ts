@@ -40,3 +40,57 @@ export function medianWithSpread(values: readonly number[], format: (value: numb
   const { min, max } = spread(values);
   return `${format(median(values))} (${format(min)}–${format(max)})`;
 }
+
+export interface Interval {
+  low: number;
+  high: number;
+}
+
+/** A small seeded generator (mulberry32): the same runs give the same interval every time. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const BOOTSTRAP_RESAMPLES = 4000;
+
+function percentile(sorted: readonly number[], fraction: number): number {
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.round(fraction * (sorted.length - 1))));
+  return sorted[index] ?? Number.NaN;
+}
+
+/**
+ * A percentile-bootstrap interval for median(ours) / median(theirs). The runs are paired by round
+ * (the pages of one round load back to back), so rounds are resampled whole: a slow spell of the
+ * machine moves both sides of a resampled round together, as it did in the run.
+ */
+export function ratioInterval(ours: readonly number[], theirs: readonly number[], level = 0.9): Interval {
+  if (ours.length !== theirs.length || ours.length === 0) throw new Error('Paired runs of equal, non-zero count');
+  const random = seededRandom(0x5eed);
+  const ratios: number[] = [];
+  for (let resample = 0; resample < BOOTSTRAP_RESAMPLES; resample++) {
+    const a: number[] = [];
+    const b: number[] = [];
+    for (let draw = 0; draw < ours.length; draw++) {
+      const round = Math.floor(random() * ours.length);
+      a.push(ours[round] ?? Number.NaN);
+      b.push(theirs[round] ?? Number.NaN);
+    }
+    ratios.push(median(a) / median(b));
+  }
+  ratios.sort((x, y) => x - y);
+  const tail = (1 - level) / 2;
+  return { low: percentile(ratios, tail), high: percentile(ratios, 1 - tail) };
+}
+
+/** "1.23× (90 %: 1.10–1.35)". */
+export function ratioWithInterval(ours: readonly number[], theirs: readonly number[]): string {
+  const { low, high } = ratioInterval(ours, theirs);
+  return `${(median(ours) / median(theirs)).toFixed(2)}× (90 %: ${low.toFixed(2)}–${high.toFixed(2)})`;
+}

@@ -16,8 +16,12 @@ const SOURCES = [
   'config',
   'modules/unity-ads/src',
   'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
   'index.ts',
   'preview/protocol.ts',
+  'preview/connectivityEvent.ts',
+  'preview/connectivityStream.ts',
   'package-lock.json',
 ];
 
@@ -53,12 +57,9 @@ export function ensurePreviewExport(env: NodeJS.ProcessEnv = process.env): void 
   const settings = readPreviewSettings(env);
   if (exportIsFresh(settings)) return;
   console.log(`\nExporting the web preview (chat site ${settings.chatUrl}) to ${EXPORT_DIR}...`);
-  // Metro's cache does not know the settings that babel inlines, so with new settings it would
-  // hand back modules compiled with the old ones: start it afresh whenever they change.
-  const clearCache = madeWith(settings) ? [] : ['--clear'];
   // A failed export must not leave the old settings vouching for whatever is left in dist/web.
   rmSync(EXPORT_SETTINGS, { force: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR, ...clearCache], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR], {
     cwd: REPO_ROOT,
     env: { ...env, ...previewBuildEnv(settings), CI: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],

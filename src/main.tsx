@@ -1,62 +1,70 @@
-import { DefaultTheme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import type { ReactElement } from 'react';
 
 import { NetworkController } from './network/controllers/networkController';
 import { NetworkBinding } from './network/bindings/networkBinding';
-import { Home } from './pages/Home';
 import { Loading } from './pages/Loading';
-import { AdLayer } from './platform/ads/AdLayer';
-import { NoticeOverlay } from './platform/notice/NoticeOverlay';
-import { connectPreview } from './platform/preview/connectPreview';
 import { registry } from './platform/registry/registry';
-import { RoutingApp } from './platform/routing/RoutingApp';
-import type { RouteDefinition } from './platform/routing/types';
+import type { RouteDefinition, RouteName } from './platform/routing/types';
+// Only its types: the module itself is loaded after the first frame.
+import type * as RestOfApp from './restOfApp';
+import { WaitingPageFirst } from './startup/WaitingPageFirst';
 import { AdaptationRoot } from './ui/AdaptationRoot';
 
 const APP_TITLE = 'Quillet';
+const INITIAL_ROUTE: RouteName = '/loading';
 
-const ROUTES: readonly RouteDefinition[] = [
-  { name: '/', builder: () => <Home /> },
-  {
-    name: '/loading',
-    builder: () => {
-      // The first waiting page brings the network watch to life; later ones find the same one.
-      registry.find(NetworkController);
-      return <Loading />;
-    },
-  },
-];
+function buildWaitingPage(): ReactElement {
+  // The first waiting page brings the network watch to life; later ones find the same one.
+  registry.find(NetworkController);
+  return <Loading />;
+}
+
+/** The route table; the chat page's builder comes with the rest of the app. */
+function routeTable(rest: typeof RestOfApp): readonly RouteDefinition[] {
+  return [
+    { name: '/', builder: () => <rest.Home /> },
+    { name: '/loading', builder: buildWaitingPage },
+  ];
+}
+
+interface LoadedApp {
+  rest: typeof RestOfApp;
+  routes: readonly RouteDefinition[];
+}
+
+let loading: Promise<LoadedApp> | undefined;
+
+/** One import for the whole run, however often the routing app is built. */
+function loadRestOfApp(): Promise<LoadedApp> {
+  loading ??= import('./restOfApp').then((rest) => {
+    rest.connectPreview();
+    return { rest, routes: routeTable(rest) };
+  });
+  return loading;
+}
+
+function renderRestOfApp({ rest, routes }: LoadedApp): ReactElement {
+  return <rest.NavigatedApp title={APP_TITLE} initialRoute={INITIAL_ROUTE} routes={routes} />;
+}
 
 /** The routing app, made anew on every build of the adaptation root. */
-function buildRoutingApp() {
+function buildRoutingApp(): ReactElement {
   return (
-    <RoutingApp
-      title={APP_TITLE}
-      initialRoute="/loading"
-      routes={ROUTES}
+    <WaitingPageFirst
       initialBinding={new NetworkBinding()}
-      // The default light theme in light and in dark mode alike.
-      theme={DefaultTheme}
-      overlay={
-        <>
-          <NoticeOverlay />
-          <AdLayer />
-        </>
-      }
+      initialRoute={INITIAL_ROUTE}
+      buildFirstPage={buildWaitingPage}
+      loadRest={loadRestOfApp}
+      renderRest={renderRestOfApp}
     />
   );
 }
 
 export function App() {
-  return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AdaptationRoot builder={buildRoutingApp} />
-    </SafeAreaProvider>
-  );
+  return <AdaptationRoot builder={buildRoutingApp} />;
 }
 
 export function main(): void {
-  connectPreview();
   registerRootComponent(App);
 }

@@ -1,8 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
+import { NetworkController } from '../src/network/controllers/networkController';
 import { ConnectivityError } from '../src/platform/connectivity/types';
 import { notices } from '../src/platform/notice/noticeQueue';
+import { router } from '../src/platform/routing/router';
 import { ScreenScale } from '../src/ui/screenScale';
 import { AdsManager } from '../src/utils/adsManager';
 import { fakeConnectivity } from './fakes/fakeConnectivity';
@@ -43,16 +45,33 @@ function latestWebView() {
 }
 
 describe('start-up and the network watch', () => {
-  test('opens on the spinner and pushes one chat page when the query and the first report both say Wi-Fi', async () => {
+  test('the first frame is the waiting page with the watch started; Wi-Fi from the query and the first report, both before the navigator has loaded, push one chat page', async () => {
     renderApp();
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(pageStack()).toEqual(['waiting']);
+    expect(fakeConnectivity.queryCount).toBe(1);
+    expect(fakeConnectivity.subscribeCount).toBe(1);
+    // Nothing of the navigator yet: the rest of the app is loaded after this frame.
+    expect(router.navigationRef).toBeUndefined();
     report('wifi');
     fakeConnectivity.answerQuery('wifi');
     await settle();
     expect(pageStack()).toEqual(['waiting', 'chat']);
     expect(fakeWebViews).toHaveLength(1);
     expect(screen.getByRole('heading', { name: 'Quillet' })).toBeTruthy();
+    expect(fakeConnectivity.queryCount).toBe(1);
+    expect(fakeConnectivity.subscribeCount).toBe(1);
+  });
+
+  test('the navigator takes over from the first waiting page with its own, on the same controller', async () => {
+    const controllerStarts = jest.spyOn(NetworkController.prototype, 'onStart');
+    renderApp();
+    const firstSpinner = screen.getByRole('progressbar');
+    await settle();
+    expect(pageStack()).toEqual(['waiting']);
+    expect(screen.getByRole('progressbar')).not.toBe(firstSpinner);
+    expect(controllerStarts).toHaveBeenCalledTimes(1);
+    report('none');
+    expect(pageStack()).toEqual(['waiting']);
   });
 
   test('a monitor that reports Wi-Fi as it is subscribed, during the first build, gives one chat page', async () => {
@@ -235,5 +254,6 @@ describe('the chat page', () => {
     expect(fakeConnectivity.queryCount).toBe(0);
     setWindowSize(414, 736);
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    await settle();
   });
 });

@@ -2,6 +2,9 @@ import { act, render, type RenderResult } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { App } from '../src/main';
+// Loaded with the test file, as the app itself was before it was split: the app still imports it
+// after its first frame, but a test's time limit should not pay for compiling it.
+import '../src/restOfApp';
 import type { ConnectionKind } from '../src/network/connectionKind';
 import { notices } from '../src/platform/notice/noticeQueue';
 import { registry } from '../src/platform/registry/registry';
@@ -34,13 +37,16 @@ export async function startApp(kind: ConnectionKind = 'wifi'): Promise<void> {
 
 /** The page stack, bottom first, in the names a user would give the pages. */
 export function pageStack(): string[] {
-  const routes = router.navigationRef.getRootState()?.routes ?? [];
+  const routes = router.navigationRef?.getRootState()?.routes ?? [];
   return routes.map((route) => (route.name === '/' ? 'chat' : 'waiting'));
 }
 
-/** Lets promise callbacks and React updates settle. */
+/** Turns of the promise queue a settle waits through: enough for the rest of the app to load. */
+const SETTLE_TURNS = 10;
+
+/** Lets promise callbacks and React updates settle, the import of the rest of the app among them. */
 export async function settle(): Promise<void> {
   await act(async () => {
-    await Promise.resolve();
+    for (let turn = 0; turn < SETTLE_TURNS; turn++) await Promise.resolve();
   });
 }

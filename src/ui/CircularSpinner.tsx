@@ -1,46 +1,38 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
 
-/** One turn of the indeterminate spinner. */
-const TURN_MS = 1333;
+import { phaseAt, TURN_MS, type CircularSpinnerProps } from './spinnerRing';
 
-interface CircularSpinnerProps {
-  size: number;
-  strokeWidth: number;
-  color: string;
-}
+/** The class that public/index.html styles: the shape and the turn, shared with its own ring. */
+const RING_CLASS = 'quillet-ring';
 
 /**
- * An indeterminate circular spinner with a chosen stroke width, which ActivityIndicator cannot
- * give: three quarters of a ring, turning for as long as it is shown.
+ * The page's own ring turns from the moment the browser first styled it; the app's rings count
+ * their turns from then too, so the first waiting page takes over at the angle the page's ring had.
+ */
+function phaseOrigin(): number {
+  const pageRing = document.querySelector(`.${RING_CLASS}`);
+  const current = pageRing?.getAnimations()[0]?.currentTime;
+  return performance.now() - (typeof current === 'number' ? current : 0);
+}
+
+let origin: number | undefined;
+
+/**
+ * The waiting spinner on the web: a CSS ring, drawn and turned by the browser with no script per
+ * frame and nothing of Animated, the same ring as the one public/index.html shows before any
+ * script has run.
  */
 export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerProps) {
-  // react-native-web has no useAnimatedValue; one value per mount all the same.
-  const [turn] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, { toValue: 1, duration: TURN_MS, easing: Easing.linear, useNativeDriver: false }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const [delayMs] = useState(() => {
+    origin ??= phaseOrigin();
+    return -phaseAt(performance.now(), origin) * TURN_MS;
+  });
   return (
-    <View accessible role="progressbar" aria-label="Loading" style={{ width: size, height: size }}>
-      <Animated.View
-        style={[
-          StyleSheet.absoluteFill,
-          {
-            borderRadius: size / 2,
-            borderWidth: strokeWidth,
-            borderColor: color,
-            borderBottomColor: 'transparent',
-            transform: [{ rotate }],
-          },
-        ]}
+    <div role="progressbar" aria-label="Loading" style={{ position: 'relative', width: size, height: size }}>
+      <div
+        className={RING_CLASS}
+        style={{ borderWidth: strokeWidth, borderColor: color, borderBottomColor: 'transparent', animationDelay: `${delayMs}ms` }}
       />
-    </View>
+    </div>
   );
 }

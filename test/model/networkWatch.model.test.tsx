@@ -253,6 +253,8 @@ test('no order of reports, Back presses, resizes and waits leads the app away fr
       });
       try {
         renderApp();
+        // The navigator loads after the first frame; reports in between are the app test's.
+        await settle();
         const model: Model = {
           stack: ['waiting'],
           queryPending: true,

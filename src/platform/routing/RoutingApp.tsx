@@ -1,31 +1,31 @@
-import { NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { NoticeBackdrop } from '../notice/NoticeBackdrop';
-import type { Binding } from '../registry/types';
 import { pageTransition } from './pageTransition';
-import { router } from './router';
+import { router, type StackParams } from './router';
 import type { RouteDefinition, RouteName } from './types';
 
-const Stack = createNativeStackNavigator<Record<RouteName, undefined>>();
-const { navigationRef } = router;
+const Stack = createNativeStackNavigator<StackParams>();
+const navigationRef = createNavigationContainerRef<StackParams>();
 
 interface RoutingAppProps {
   title: string;
   initialRoute: RouteName;
   routes: readonly RouteDefinition[];
-  initialBinding: Binding;
   theme: Theme;
   /** Drawn above every page, e.g. the notice overlay. */
   overlay?: ReactNode;
 }
 
-/** Named routes on react-navigation, with the initial binding run once before the first page. */
-export function RoutingApp({ title, initialRoute, routes, initialBinding, theme, overlay }: RoutingAppProps) {
+/**
+ * Named routes on react-navigation. It comes after the first frame: the initial binding has run
+ * and the router has started before the first waiting page was built (see WaitingPageFirst).
+ */
+export function RoutingApp({ title, initialRoute, routes, theme, overlay }: RoutingAppProps) {
   useState(() => {
-    initialBinding.dependencies();
-    router.start(initialRoute);
+    router.attach({ ref: navigationRef, push: (name) => navigationRef.dispatch(StackActions.push(name)) });
     return true;
   });
 

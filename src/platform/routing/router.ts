@@ -1,18 +1,28 @@
-import { createNavigationContainerRef, StackActions, type NavigationState } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { registry } from '../registry/registry';
 import type { RouteName, StackListener } from './types';
 
-type StackParams = Record<RouteName, undefined>;
+export type StackParams = Record<RouteName, undefined>;
+export type StackNavigationRef = NavigationContainerRefWithCurrent<StackParams>;
+
+/** What the routing app hands over once its navigator is on its way. */
+export interface AttachedNavigator {
+  ref: StackNavigationRef;
+  push(name: RouteName): void;
+}
 
 /**
  * The one app-wide navigator, reachable without a component. Navigation only ever pushes; the
  * name of the page on top is kept here so that a push of that same name does nothing, even when
  * two reports arrive before react-navigation has rendered the first push.
+ *
+ * Nothing here loads react-navigation: the waiting page and the network watch run before it has
+ * loaded, and pushes made until the navigator is ready wait here for it.
  */
 class Router {
-  readonly navigationRef = createNavigationContainerRef<StackParams>();
+  private navigator: AttachedNavigator | undefined;
   private currentName: RouteName | undefined;
   private pendingPushes: RouteName[] = [];
   private routeKeys = new Set<string>();
@@ -27,6 +37,16 @@ class Router {
     registry.trackRouteOnTop(() => this.routeOnTopKey());
   }
 
+  /** Called by the routing app's navigator as it is first built; pushes until it is ready wait here. */
+  attach(navigator: AttachedNavigator): void {
+    this.navigator = navigator;
+  }
+
+  /** The navigation ref once the navigator has been attached; undefined before. */
+  get navigationRef(): StackNavigationRef | undefined {
+    return this.navigator?.ref;
+  }
+
   currentRouteName(): RouteName | undefined {
     return this.currentName;
   }
@@ -34,14 +54,16 @@ class Router {
   pushNamed(name: RouteName): void {
     if (name === this.currentName) return;
     this.currentName = name;
-    if (this.navigationRef.isReady()) this.navigationRef.dispatch(StackActions.push(name));
+    const navigator = this.readyNavigator();
+    if (navigator) navigator.push(name);
     else this.pendingPushes.push(name);
   }
 
   /** Pops the top page; on the bottom page there is nothing to pop and the platform has Back. */
   back(): 'popped' | 'atBottom' {
-    if (!this.navigationRef.isReady() || !this.navigationRef.canGoBack()) return 'atBottom';
-    this.navigationRef.goBack();
+    const ref = this.readyNavigator()?.ref;
+    if (!ref?.canGoBack()) return 'atBottom';
+    ref.goBack();
     return 'popped';
   }
 
@@ -61,11 +83,13 @@ class Router {
   }
 
   handleReady = (): void => {
-    const state = this.navigationRef.getRootState();
+    const navigator = this.readyNavigator();
+    if (!navigator) return;
+    const state = navigator.ref.getRootState();
     if (state) this.handleStateChange(state);
     const pending = this.pendingPushes;
     this.pendingPushes = [];
-    pending.forEach((name) => this.navigationRef.dispatch(StackActions.push(name)));
+    pending.forEach((name) => navigator.push(name));
   };
 
   handleStateChange = (state: NavigationState | undefined): void => {
@@ -79,8 +103,12 @@ class Router {
     this.stackListeners.forEach((listener) => listener(names));
   };
 
+  private readyNavigator(): AttachedNavigator | undefined {
+    return this.navigator?.ref.isReady() ? this.navigator : undefined;
+  }
+
   private routeOnTopKey(): string | undefined {
-    return this.buildingRouteKey ?? this.navigationRef.getCurrentRoute()?.key;
+    return this.buildingRouteKey ?? this.readyNavigator()?.ref.getCurrentRoute()?.key;
   }
 }
 

@@ -1,0 +1,117 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { PREVIEW_PATHS } from '../../preview/protocol';
+import { createPreviewServer, type PreviewServer } from '../../preview/server/previewServer';
+import { launchChromium } from './browser';
+
+/** What a user sees of a ring: where it is, its size, stroke, colours, turn and the page behind it. */
+interface RingLook {
+  box: { left: number; top: number; width: number; height: number };
+  borderWidth: number;
+  borderColors: string[];
+  animation: string;
+  background: string;
+}
+
+/** Reads the first ring the page shows: the page's own before script, or the waiting page's. */
+const READ_RING = `(() => {
+  const box = document.querySelector('[role="progressbar"]');
+  const ring = box.firstElementChild;
+  const rect = box.getBoundingClientRect();
+  const style = getComputedStyle(ring);
+  let background = 'none';
+  for (let element = box; element && background === 'none'; element = element.parentElement) {
+    const colour = getComputedStyle(element).backgroundColor;
+    if (colour !== 'rgba(0, 0, 0, 0)') background = colour;
+  }
+  return JSON.stringify({
+    box: { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
+    borderWidth: parseFloat(style.borderTopWidth),
+    borderColors: [style.borderTopColor, style.borderRightColor, style.borderBottomColor, style.borderLeftColor],
+    animation: [style.animationName, style.animationDuration, style.animationTimingFunction, style.animationIterationCount].join(' '),
+    background,
+  });
+})()`;
+
+let server: PreviewServer;
+let baseUrl: string;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = createPreviewServer({ port: 0 });
+  baseUrl = (await server.listen()).url;
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+});
+
+async function ringOf(page: Page): Promise<RingLook> {
+  const json: unknown = await page.evaluate(READ_RING);
+  if (typeof json !== 'string') throw new Error('No ring on the page');
+  return JSON.parse(json) as RingLook;
+}
+
+/** Runs before the page's scripts: keeps the app's first spinner, to tell the navigator's apart. */
+const KEEP_FIRST_SPINNER = `new MutationObserver((_, observer) => {
+  const spinner = document.querySelector('[role="progressbar"]:not(.quillet-start-box)');
+  if (spinner === null) return;
+  window.__firstSpinner = spinner;
+  observer.disconnect();
+}).observe(document, { childList: true, subtree: true });`;
+
+const NAVIGATOR_TOOK_OVER = `(() => {
+  const shown = document.querySelector('[role="progressbar"]');
+  return window.__firstSpinner !== undefined && shown !== null && shown !== window.__firstSpinner;
+})()`;
+
+/**
+ * The ring of the page alone (its scripts never arrive); of the app's first waiting page, drawn
+ * before the navigator has loaded; or of the navigator's own waiting page, which replaces it.
+ */
+async function look(viewport: { width: number; height: number }, stage: 'page' | 'app' | 'navigator'): Promise<RingLook> {
+  const context = await browser.newContext({ viewport });
+  try {
+    await context.addInitScript({ content: KEEP_FIRST_SPINNER });
+    const page = await context.newPage();
+    // No connectivity answer: the app stays on its waiting page.
+    await page.route(`**${PREVIEW_PATHS.connectivityStream}`, () => undefined);
+    if (stage === 'page') await page.route('**/_expo/static/js/**', (route) => route.abort());
+    // The first waiting page stays until the rest of the app has arrived.
+    let releaseRest = (): void => undefined;
+    if (stage === 'app') {
+      await page.route('**/restOfApp-*.js', (route) => {
+        releaseRest = () => void route.continue();
+      });
+    }
+    await page.goto(new URL(PREVIEW_PATHS.app, baseUrl).href);
+    if (stage !== 'page') await page.locator('[role="progressbar"]:not(.quillet-start-box)').waitFor();
+    if (stage === 'navigator') await page.waitForFunction(NAVIGATOR_TOOK_OVER);
+    const ring = await ringOf(page);
+    releaseRest();
+    return ring;
+  } finally {
+    await context.close();
+  }
+}
+
+test.each([
+  { width: 414, height: 736 },
+  { width: 360, height: 640 },
+  { width: 736, height: 414 },
+  { width: 800, height: 1280 },
+])('the page draws the waiting ring before any script, where and as the app and then its navigator draw it ($width x $height)', async (viewport) => {
+  const before = await look(viewport, 'page');
+  expect(before.animation).toContain('quillet-turn');
+  for (const after of [await look(viewport, 'app'), await look(viewport, 'navigator')]) {
+    expect(after.borderColors).toEqual(before.borderColors);
+    expect(after.animation).toBe(before.animation);
+    expect(after.background).toBe(before.background);
+    for (const side of ['left', 'top', 'width', 'height'] as const) {
+      expect(after.box[side]).toBeCloseTo(before.box[side], 0);
+    }
+    expect(after.borderWidth).toBeCloseTo(before.borderWidth, 1);
+  }
+});
