@@ -86,7 +86,8 @@ async function look(viewport: { width: number; height: number }, stage: 'page' |
         releaseRest = () => void route.continue();
       });
     }
-    await page.goto(new URL(PREVIEW_PATHS.app, baseUrl).href);
+    // Not until load: the page's load event waits for the rest of the app, held here.
+    await page.goto(new URL(PREVIEW_PATHS.app, baseUrl).href, { waitUntil: 'domcontentloaded' });
     if (stage !== 'page') await page.locator('[role="progressbar"]:not(.quillet-start-box)').waitFor();
     if (stage === 'navigator') await page.waitForFunction(NAVIGATOR_TOOK_OVER);
     const ring = await ringOf(page);
