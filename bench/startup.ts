@@ -223,6 +223,11 @@ export async function measureStartup(
       const [start, end] = [marks[from], marks[to]];
       return start === undefined || end === undefined ? undefined : end - start;
     });
+  const fromRestToChat = values('app', 'spinner, chunk or chat mark', ({ spinnerFrame, restLoaded, chatInserted }) =>
+    spinnerFrame === undefined || restLoaded === undefined || chatInserted === undefined
+      ? undefined
+      : chatInserted - Math.max(spinnerFrame, restLoaded),
+  );
   const spinnerToChat = values('app', 'spinner or chat mark', ({ spinnerFrame, chatLoaded }) =>
     spinnerFrame === undefined || chatLoaded === undefined ? undefined : chatLoaded - spinnerFrame,
   );
@@ -255,7 +260,7 @@ export async function measureStartup(
       figure: 'Spinner frame → chat page loaded',
       ours: medianWithSpread(spinnerToChat, ms),
       baseline: '—',
-      comparison: `of it: to the rest of the app's chunk fetched ${medianWithSpread(between('spinnerFrame', 'restLoaded'), ms)}; then to the chat frame in the page (chunk run, navigator mounted, "/" pushed, chat page built) ${medianWithSpread(between('restLoaded', 'chatInserted'), ms)}; then to its load ${medianWithSpread(between('chatInserted', 'chatLoaded'), ms)}`,
+      comparison: `of it: the rest of the app's chunk fetched ${medianWithSpread(between('spinnerFrame', 'restLoaded'), ms)} after the spinner frame (before it when negative); then from the later of the two to the chat frame in the page (chunk run, navigator mounted, "/" pushed, chat page built) ${medianWithSpread(fromRestToChat, ms)}; then to its load ${medianWithSpread(between('chatInserted', 'chatLoaded'), ms)}`,
     },
   ];
   return {

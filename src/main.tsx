@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
 import { NetworkController } from './network/controllers/networkController';
 import { NetworkBinding } from './network/bindings/networkBinding';
@@ -33,11 +34,18 @@ interface LoadedApp {
   routes: readonly RouteDefinition[];
 }
 
+let fetching: Promise<typeof RestOfApp> | undefined;
 let loading: Promise<LoadedApp> | undefined;
 
-/** One import for the whole run, however often the routing app is built. */
+/** One import for the whole run: on the web a chunk of its own, on the phone already in the bundle. */
+function fetchRestOfApp(): Promise<typeof RestOfApp> {
+  fetching ??= import('./restOfApp');
+  return fetching;
+}
+
+/** Run once the first waiting page is on screen, however often the routing app is built. */
 function loadRestOfApp(): Promise<LoadedApp> {
-  loading ??= import('./restOfApp').then((rest) => {
+  loading ??= fetchRestOfApp().then((rest) => {
     rest.connectPreview();
     return { rest, routes: routeTable(rest) };
   });
@@ -67,4 +75,8 @@ export function App() {
 
 export function main(): void {
   registerRootComponent(App);
+  // On the web the chunk downloads while the first frame is built. Arriving, it only defines its
+  // modules: the rest (route table, preview link, navigator) still starts once the first waiting
+  // page is on screen. A failed download is reported by that load, which waits on this import.
+  if (Platform.OS === 'web') fetchRestOfApp().catch(() => undefined);
 }

@@ -1,9 +1,10 @@
 import { DefaultTheme } from '@react-navigation/native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdLayer } from './platform/ads/AdLayer';
 import { NoticeOverlay } from './platform/notice/NoticeOverlay';
 import { RoutingApp } from './platform/routing/RoutingApp';
+import { startMetrics } from './platform/safeArea/startMetrics';
 import type { RouteDefinition, RouteName } from './platform/routing/types';
 
 export { Home } from './pages/Home';
@@ -21,7 +22,7 @@ interface NavigatedAppProps {
  */
 export function NavigatedApp({ title, initialRoute, routes }: NavigatedAppProps) {
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <RoutingApp
         title={title}
         initialRoute={initialRoute}

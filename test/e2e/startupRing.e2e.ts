@@ -86,7 +86,8 @@ async function look(viewport: { width: number; height: number }, stage: 'page' |
         releaseRest = () => void route.continue();
       });
     }
-    await page.goto(new URL(PREVIEW_PATHS.app, baseUrl).href);
+    // Not until load: the page's load event waits for the rest of the app, held here.
+    await page.goto(new URL(PREVIEW_PATHS.app, baseUrl).href, { waitUntil: 'domcontentloaded' });
     if (stage !== 'page') await page.locator('[role="progressbar"]:not(.quillet-start-box)').waitFor();
     if (stage === 'navigator') await page.waitForFunction(NAVIGATOR_TOOK_OVER);
     const ring = await ringOf(page);
@@ -113,5 +114,47 @@ test.each([
       expect(after.box[side]).toBeCloseTo(before.box[side], 0);
     }
     expect(after.borderWidth).toBeCloseTo(before.borderWidth, 1);
+  }
+});
+
+/**
+ * Runs before the page's scripts: on every animation frame until the chat page's frame is in the
+ * page, counts the frames and those drawn with no waiting ring on screen (the page's own, the
+ * app's first waiting page's, or the navigator's).
+ */
+const COUNT_FRAMES_WITHOUT_RING = `(() => {
+  const frames = { drawn: 0, withoutRing: 0 };
+  window.__framesBeforeChat = frames;
+  const ringShown = () => [...document.querySelectorAll('[role="progressbar"]')].some((ring) => {
+    const box = ring.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  });
+  const onFrame = () => {
+    if (document.querySelector('iframe[title="Chat"]') !== null) return;
+    frames.drawn += 1;
+    if (!ringShown()) frames.withoutRing += 1;
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+})()`;
+
+test('on Wi-Fi a waiting ring is on screen in every frame until the chat page is there, however the app takes over', async () => {
+  const report = await fetch(new URL(PREVIEW_PATHS.connectivityReport, baseUrl), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ kind: 'wifi' }),
+  });
+  expect(report.ok).toBe(true);
+  const context = await browser.newContext({ viewport: { width: 414, height: 736 } });
+  try {
+    await context.addInitScript({ content: COUNT_FRAMES_WITHOUT_RING });
+    const page = await context.newPage();
+    await page.goto(new URL(PREVIEW_PATHS.app, baseUrl).href);
+    await page.locator('iframe[title="Chat"]').waitFor({ state: 'attached' });
+    const frames = (await page.evaluate('window.__framesBeforeChat')) as { drawn: number; withoutRing: number };
+    expect(frames.drawn).toBeGreaterThan(0);
+    expect(frames.withoutRing).toBe(0);
+  } finally {
+    await context.close();
   }
 });

@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useState, type ReactElement, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { NoticeBackdrop } from '../notice/NoticeBackdrop';
 import { pageTransition } from './pageTransition';
@@ -9,6 +10,15 @@ import type { RouteDefinition, RouteName } from './types';
 
 const Stack = createNativeStackNavigator<StackParams>();
 const navigationRef = createNavigationContainerRef<StackParams>();
+
+/**
+ * No page has a header. On the web the stack builds a header element for every page all the same
+ * (and loads the header's code for it) unless it is given something else to draw; the phone's
+ * stack builds none.
+ */
+function withoutHeader(): Pick<NativeStackNavigationOptions, 'headerShown' | 'header'> {
+  return Platform.OS === 'web' ? { headerShown: false, header: () => null } : { headerShown: false };
+}
 
 interface RoutingAppProps {
   title: string;
@@ -39,7 +49,7 @@ export function RoutingApp({ title, initialRoute, routes, theme, overlay }: Rout
     >
       {/* The pages are what the notice card blurs; the overlay lies outside them. */}
       <NoticeBackdrop>
-        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, ...pageTransition() }}>
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ ...withoutHeader(), ...pageTransition() }}>
           {routes.map(({ name, builder }) => (
             <Stack.Screen key={name} name={name}>
               {({ route }) => <RoutePage routeKey={route.key} builder={builder} />}
