@@ -94,7 +94,9 @@ test('signals forged by another client, sent to the reader or to all, change not
 });
 
 test('a flood of unchanged signals gives no report and keeps at most one read waiting', async () => {
-  const { kinds, errors } = await subscribe(15_000);
+  // Every signal passes through this one process (the fake, the bus client, the reader), so on a
+  // loaded machine a read's answer can wait behind many of them: the bound only catches a hang.
+  const { kinds, errors } = await subscribe(60_000);
   const readsBefore = fake.reads;
 
   const flood = 50_000;
@@ -110,4 +112,4 @@ test('a flood of unchanged signals gives no report and keeps at most one read wa
   expect(errors.unread()).toEqual([]);
   // Signals that arrive during a read share the one read after it.
   expect((fake.reads - readsBefore) / 2).toBeLessThan(flood / 10);
-}, 30_000);
+}, 120_000);
