@@ -487,12 +487,23 @@ describe('clients that send too slowly', () => {
 
   afterAll(() => slow.close());
 
-  /** Sends the parts one by one with a pause between, and reads until the server closes. */
-  function trickle(parts: string[], pauseMs: number): Promise<string> {
+  /**
+   * Sends the parts one by one with a pause between, and reads until the server closes. Node writes
+   * its 408 and then destroys the socket; when a trickled byte is still unread at that moment the
+   * kernel resets the connection instead, and the 408 is lost on the way. So what counts is that the
+   * server ended the exchange before the client was done, and that anything it said was a 408.
+   */
+  function trickle(parts: string[], pauseMs: number): Promise<{ answer: string; unsent: number }> {
     return new Promise((resolve, reject) => {
       const chunks: Buffer[] = [];
+      let sent = 0;
       const socket = connect(slowPort, '127.0.0.1');
-      const timers = parts.map((part, index) => setTimeout(() => socket.write(part), index * pauseMs));
+      const timers = parts.map((part, index) =>
+        setTimeout(() => {
+          socket.write(part);
+          sent += 1;
+        }, index * pauseMs),
+      );
       const bound = setTimeout(() => {
         socket.destroy();
         reject(new Error(`The server kept a slow client for ${EXCHANGE_BOUND_MS} ms`));
@@ -502,21 +513,27 @@ describe('clients that send too slowly', () => {
       socket.on('close', () => {
         timers.forEach(clearTimeout);
         clearTimeout(bound);
-        resolve(Buffer.concat(chunks).toString('latin1'));
+        resolve({ answer: Buffer.concat(chunks).toString('latin1'), unsent: parts.length - sent });
       });
     });
   }
+
+  const TIMED_OUT = /^(?:HTTP\/1\.1 408 [\s\S]*)?$/;
 
   const slowHost = () => `127.0.0.1:${slowPort}`;
 
   test('a head sent a byte at a time is ended with 408', async () => {
     const request = `GET /app/ HTTP/1.1\r\nHost: ${slowHost()}\r\nX-Slow: ${'s'.repeat(100)}\r\n\r\n`;
-    expect(await trickle([...request], 50)).toMatch(/^HTTP\/1\.1 408 /);
+    const { answer, unsent } = await trickle([...request], 50);
+    expect(unsent).toBeGreaterThan(0);
+    expect(answer).toMatch(TIMED_OUT);
   });
 
   test('a body sent a byte at a time is ended with 408, and changes nothing', async () => {
     const head = `POST /api/connectivity/report HTTP/1.1\r\nHost: ${slowHost()}\r\nContent-Type: application/json\r\nContent-Length: 15\r\n\r\n`;
-    expect(await trickle([head, ...'{"kind":"none"}'], 100)).toMatch(/^HTTP\/1\.1 408 /);
+    const { answer, unsent } = await trickle([head, ...'{"kind":"none"}'], 100);
+    expect(unsent).toBeGreaterThan(0);
+    expect(answer).toMatch(TIMED_OUT);
     const response = await fetch(`${slow.url}api/connectivity/stream`);
     const reader = response.body?.getReader();
     const first = new TextDecoder().decode((await reader?.read())?.value);
