@@ -3,6 +3,10 @@
  * browser tests in Chromium against the real web export.
  */
 module.exports = {
+  // A test's first render of the whole app, or a burst of loopback connections, can pass Jest's 5 s
+  // default on a loaded machine. Nothing here waits on real time for its result (timers are fake),
+  // so the bound only has to catch a test that hangs.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

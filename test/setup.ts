@@ -1,8 +1,3 @@
-// Whole-app tests render the app's whole module graph on their first test; on a loaded machine that
-// alone can pass Jest's 5 s default. Nothing here waits on real time (timers are fake), so the bound
-// only has to catch a test that hangs.
-jest.setTimeout(30_000);
-
 // A React warning in a test is a fault in the code under test, not noise.
 const failOnConsoleError = (...args: unknown[]): never => {
   throw new Error(`console.error: ${args.map(String).join(' ')}`);
