@@ -147,7 +147,7 @@ describe('a dead content process', () => {
   test('a site that kills every fresh view gets a few, then the dead view stays; later deaths get fresh ones again', async () => {
     await openChatPage();
     for (let death = 0; death < MAX_REMOUNTS; death += 1) {
-      jest.setSystemTime(Date.now() + 2000);
+      jest.setSystemTime(jest.now() + 2000);
       fire(latestView(), 'onRenderProcessGone', { didCrash: true });
     }
     expect(nativeWebViews).toHaveLength(1 + MAX_REMOUNTS);
@@ -158,7 +158,7 @@ describe('a dead content process', () => {
     expect(last.mounted).toBe(true);
     expect(pageStack()).toEqual(['waiting', 'chat']);
 
-    jest.setSystemTime(Date.now() + REMOUNT_WINDOW_MS);
+    jest.setSystemTime(jest.now() + REMOUNT_WINDOW_MS);
     fire(last, 'onContentProcessDidTerminate', {});
     expect(nativeWebViews).toHaveLength(2 + MAX_REMOUNTS);
     expect(latestView().mounted).toBe(true);

@@ -27,16 +27,13 @@ describeLab('the reader against the real NetworkManager', () => {
   const last = (): string | undefined => reports[reports.length - 1];
 
   async function until(what: string, holds: () => boolean | Promise<boolean>): Promise<void> {
-    const deadline = Date.now() + STEP_BOUND_MS;
-    while (!(await holds())) {
-      if (Date.now() > deadline) {
-        throw new Error(
-          `${what} did not happen within ${STEP_BOUND_MS} ms; reports: ${reports.join(', ')}\n` +
-            (await lab?.logTail()),
-        );
-      }
+    for (let poll = 0; poll * POLL_MS < STEP_BOUND_MS; poll += 1) {
+      if (await holds()) return;
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
     }
+    throw new Error(
+      `${what} did not happen within ${STEP_BOUND_MS} ms; reports: ${reports.join(', ')}\n` + (await lab?.logTail()),
+    );
   }
 
   beforeAll(async () => {
