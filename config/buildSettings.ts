@@ -20,7 +20,7 @@ export const PREVIEW_CHAT_URL = '/demo-chat/';
 export const PREVIEW_GAME_ID = '0000000';
 
 /** The EAS build profile whose builds go to the stores (`eas.json`). */
-export const PRODUCTION_PROFILE = 'production';
+const PRODUCTION_PROFILE = 'production';
 
 export class BuildSettingsError extends Error {
   override readonly name = 'BuildSettingsError';

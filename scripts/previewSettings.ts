@@ -1,7 +1,7 @@
 import { PREVIEW_CHAT_URL, PREVIEW_GAME_ID } from '../config/buildSettings';
 
 /** The preview's own option: another chat site than the demo one. The phone build's settings never reach the preview. */
-export const PREVIEW_CHAT_OPTION = 'QUILLET_PREVIEW_CHAT_URL';
+const PREVIEW_CHAT_OPTION = 'QUILLET_PREVIEW_CHAT_URL';
 
 /** What the web preview is built with; any change of it makes a new export. */
 export interface PreviewSettings {
@@ -25,7 +25,7 @@ const PREVIEW_ORIGIN = 'http://preview.invalid';
  * http(s) address or a path on the preview (such as /demo-chat/second.html), written as it is
  * meant: the check names the fault rather than letting the browser quietly mend or misread it.
  */
-export function checkedPreviewChatUrl(value: string): string {
+function checkedPreviewChatUrl(value: string): string {
   const shape = `${PREVIEW_CHAT_OPTION} must be an http:// or https:// address, or a path on the preview such as ${PREVIEW_CHAT_URL}`;
   if (INVISIBLE.test(value)) throw new PreviewSettingsError(`${shape} (got ${JSON.stringify(value)}, which holds a space or an invisible character)`);
   if (value.startsWith('/')) {

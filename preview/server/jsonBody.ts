@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 export type JsonBody = { ok: true; value: unknown } | { ok: false; status: 400 | 413 | 415; message: string };
 
 /** The API's bodies are a few dozen bytes; anything near this is a mistake, not a report. */
-export const MAX_BODY_BYTES = 16 * 1024;
+const MAX_BODY_BYTES = 16 * 1024;
 
 /**
  * A page of any origin may post text/plain or a form to the preview without asking; only a JSON

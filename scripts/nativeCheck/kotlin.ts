@@ -18,8 +18,8 @@ const EXPO_ANDROID = path.join(
   path.dirname(require.resolve('expo-modules-core/package.json', { paths: [ROOT] })),
   'android/src',
 );
-export const EXPO_SOURCES = [path.join(EXPO_ANDROID, 'main/java'), path.join(EXPO_ANDROID, 'withoutCompose')];
-export const STUBS = path.join(__dirname, 'stubs');
+const EXPO_SOURCES = [path.join(EXPO_ANDROID, 'main/java'), path.join(EXPO_ANDROID, 'withoutCompose')];
+const STUBS = path.join(__dirname, 'stubs');
 export const CANARY = path.join(__dirname, 'canary');
 export const MODULE_SOURCES = path.join(ROOT, 'modules/unity-ads/android/src/main/java');
 
@@ -48,7 +48,7 @@ export interface KotlinCheckResult {
 
 const ERROR_LINE = /^(.+?\.(?:kt|java)):(\d+):(\d+): error: (.*)$/;
 
-export function parseKotlincErrors(output: string): KotlinError[] {
+function parseKotlincErrors(output: string): KotlinError[] {
   return output.split('\n').flatMap((line) => {
     const match = ERROR_LINE.exec(line);
     if (!match) return [];
@@ -57,7 +57,7 @@ export function parseKotlincErrors(output: string): KotlinError[] {
   });
 }
 
-export function kotlinFiles(root: string): string[] {
+function kotlinFiles(root: string): string[] {
   return fs
     .readdirSync(root, { recursive: true, encoding: 'utf8' })
     .filter((file) => file.endsWith('.kt'))
