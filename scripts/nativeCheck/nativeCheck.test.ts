@@ -2,12 +2,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { holdHeavySlot } from '../../test/heavySlot';
 import { CANARY, MODULE_SOURCES, checkKotlin, javaIsInstalled } from './kotlin';
 import { SWIFT_SOURCES, parseSwift, swiftFiles } from './swift';
 import { checkYaml } from './yamlFiles';
 
-// Each run of kotlinc takes some 25 s: the seeded mistakes share one run, beside the canary's.
-jest.setTimeout(180_000);
+// Each run of kotlinc takes some 25 s alone, minutes on a loaded machine: the seeded mistakes
+// share one run, beside the canary's. The bound is only for a run that hangs.
+jest.setTimeout(15 * 60_000);
+holdHeavySlot('kotlinc (scripts/nativeCheck/nativeCheck.test.ts)');
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quillet-native-check-'));
 afterAll(() => {
