@@ -44,13 +44,19 @@ async function main(): Promise<number> {
       `(${kotlin.seconds.toFixed(1)} s); Android resources, the manifest and the real SDK's declarations are for Gradle`,
   );
   console.log(`Swift: ${swift.length} files parsed for syntax only; no Swift compiler here, so types and APIs are unchecked`);
-  console.log(`YAML: ${workflows.length} workflows and ${flows.length} device flows parsed; none of them runs here`);
+  console.log(
+    `YAML: ${counted(workflows.length, 'workflow')} and ${counted(flows.length, 'device flow')} parsed; none of them runs here`,
+  );
   for (const problem of problems) console.error(problem);
   console.log(
-    `${problems.length === 0 ? 'Native check passed' : `Native check FAILED: ${problems.length} problems`} ` +
+    `${problems.length === 0 ? 'Native check passed' : `Native check FAILED: ${counted(problems.length, 'problem')}`} ` +
       `in ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
   return problems.length === 0 ? 0 : 1;
+}
+
+function counted(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? '' : 's'}`;
 }
 
 main().then(

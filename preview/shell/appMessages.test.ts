@@ -9,6 +9,9 @@ describe('messages from the app frame', () => {
     { source, type: 'log', line: 'Banner loaded: Banner_Android' },
     { source, type: 'stack', routes: ['/loading', '/', '/loading'] },
     { source, type: 'stack', routes: [] },
+    { source, type: 'previewNote', line: 'show refused: the service has not started yet' },
+    { source, type: 'backTaken', by: 'ad' },
+    { source, type: 'backTaken', by: 'page' },
   ])('%j is taken as it is', (message) => {
     expect(parseAppMessage(message)).toEqual(message);
   });
@@ -27,6 +30,8 @@ describe('messages from the app frame', () => {
     { source, type: 'log', line: 42 },
     { source, type: 'stack', routes: '/loading' },
     { source, type: 'stack', routes: ['/', 1] },
+    { source, type: 'previewNote', line: ['a'] },
+    { source, type: 'backTaken', by: 'shell' },
   ])('%j is ignored', (message) => {
     expect(parseAppMessage(message)).toBeUndefined();
   });
