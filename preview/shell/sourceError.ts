@@ -16,7 +16,7 @@ export function explainSourceError(error: string): string {
   const plainly = CAUSES.find(({ pattern }) => pattern.test(error))?.plainly ?? 'NetworkManager could not be read.';
   return (
     `${plainly} The app hears no report meanwhile: a running app stays on the page it is on, and one ` +
-    `opened now waits on its waiting page. The choice stays for every browser until you choose ` +
-    `Simulated to set the connection by hand. (${error})`
+    `opened now waits on its waiting page. The choice stays, for every browser that opens the ` +
+    `preview, until you choose Simulated to set it by hand. (${error})`
   );
 }

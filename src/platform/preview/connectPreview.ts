@@ -1,6 +1,5 @@
 import { APP_MESSAGE_SOURCE, type AppMessage } from '../../../preview/protocol';
 import { simulatedAdService } from '../ads/simulatedAdService';
-import { ConnectivityError } from '../connectivity/types';
 import { addDebugPrintSink } from '../debugPrint';
 import { router } from '../routing/router';
 import { framingShell } from './framingShell';
@@ -18,9 +17,8 @@ type AppMessageBody = WithoutSource<AppMessage>;
  */
 export function connectPreview(): void {
   const shell = framingShell();
-  const post = (message: AppMessageBody) => shell?.postMessage({ source: APP_MESSAGE_SOURCE, ...message }, window.location.origin);
-  catchSourceErrors((line) => post({ type: 'previewNote', line }));
   if (shell === undefined) return;
+  const post = (message: AppMessageBody) => shell.postMessage({ source: APP_MESSAGE_SOURCE, ...message }, window.location.origin);
 
   addDebugPrintSink((line) => post({ type: 'log', line }));
   simulatedAdService.onNote((line) => post({ type: 'previewNote', line: `ad service: ${line}` }));
@@ -56,17 +54,3 @@ export function connectPreview(): void {
   post({ type: 'ready' });
 }
 
-/**
- * The network watch leaves an error of its connectivity subscription to the platform's report of
- * unhandled errors, as on a phone (a debug build's yellow box). In the preview such an error is
- * expected whenever the followed source cannot be read, and the panel already explains it: it is
- * caught here, told as a note, and kept out of the browser's uncaught errors.
- */
-function catchSourceErrors(note: (line: string) => void): void {
-  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
-    const reason: unknown = event.reason;
-    if (!(reason instanceof ConnectivityError)) return;
-    event.preventDefault();
-    note(`connectivity: the source reported an error instead of a kind, which the app leaves unhandled as on a phone: ${reason.message}`);
-  });
-}
