@@ -53,8 +53,18 @@ function parseKotlincErrors(output: string): KotlinError[] {
     const match = ERROR_LINE.exec(line);
     if (!match) return [];
     const [, file = '', lineNo = '0', column = '0', message = ''] = match;
-    return [{ file, line: Number(lineNo), column: Number(column), message }];
+    const error = { file, line: Number(lineNo), column: Number(column), message };
+    return isSdkImportDeprecation(error) ? [] : [error];
   });
+}
+
+// An import of a deprecated SDK class can only be suppressed for the whole file, which would hide
+// a deprecated Expo API too; the uses themselves each carry their suppression, so the import is no
+// fault of its own.
+function isSdkImportDeprecation(error: KotlinError): boolean {
+  if (!error.message.includes('is deprecated')) return false;
+  const line = fs.readFileSync(error.file, 'utf8').split('\n')[error.line - 1] ?? '';
+  return line.startsWith('import com.unity3d.');
 }
 
 function kotlinFiles(root: string): string[] {
