@@ -33,10 +33,18 @@ function differences<T extends Located & { name: string }>(
   return [
     ...js
       .filter((entry) => !nativeNames.has(entry.name))
-      .map((entry) => ({ ...entry, text: `${what} "${entry.name}" is declared in TypeScript but not in ${language}` })),
+      .map((entry) => ({
+        file: entry.file,
+        line: entry.line,
+        text: `${what} "${entry.name}" is declared in TypeScript but not in ${language}`,
+      })),
     ...native
       .filter((entry) => !jsNames.has(entry.name))
-      .map((entry) => ({ ...entry, text: `${what} "${entry.name}" is declared in ${language} but not in TypeScript` })),
+      .map((entry) => ({
+        file: entry.file,
+        line: entry.line,
+        text: `${what} "${entry.name}" is declared in ${language} but not in TypeScript`,
+      })),
   ];
 }
 
@@ -52,10 +60,16 @@ export function checkSharedNames(js: JsSurface, native: NativeSurface): NameProb
   const problems: NameProblem[] = [];
 
   if (native.moduleName !== js.moduleName) {
-    problems.push({ ...whole, text: `the module is named "${native.moduleName}" in ${language} but "${js.moduleName}" in TypeScript` });
+    problems.push({
+      ...whole,
+      text: `the module is named "${native.moduleName}" in ${language} but "${js.moduleName}" in TypeScript`,
+    });
   }
   if (native.viewName !== js.viewName) {
-    problems.push({ ...whole, text: `the view is named "${native.viewName}" in ${language} but "${js.viewName}" in TypeScript` });
+    problems.push({
+      ...whole,
+      text: `the view is named "${native.viewName}" in ${language} but "${js.viewName}" in TypeScript`,
+    });
   }
   const located = (names: string[]) => names.map((name) => ({ ...whole, name }));
   problems.push(...differences('module event', js.events, located(native.events), language));
@@ -64,13 +78,21 @@ export function checkSharedNames(js: JsSurface, native: NativeSurface): NameProb
   const declared = new Set(native.events);
   for (const sent of native.sent) {
     if (!declared.has(sent.name)) {
-      problems.push({ ...sent, text: `"${sent.name}" is sent, but the module's Events(...) does not declare it: the send throws` });
+      problems.push({
+        file: sent.file,
+        line: sent.line,
+        text: `"${sent.name}" is sent, but the module's Events(...) does not declare it: the send throws`,
+      });
     }
   }
   const viewEvents = new Set(native.viewEvents);
   for (const dispatcher of native.dispatchers) {
     if (!viewEvents.has(dispatcher.name)) {
-      problems.push({ ...dispatcher, text: `the view's dispatcher "${dispatcher.name}" is no event its Events(...) declares` });
+      problems.push({
+        file: dispatcher.file,
+        line: dispatcher.line,
+        text: `the view's dispatcher "${dispatcher.name}" is no event its Events(...) declares`,
+      });
     }
   }
 
@@ -78,15 +100,28 @@ export function checkSharedNames(js: JsSurface, native: NativeSurface): NameProb
   for (const fn of native.functions) {
     const jsFn = js.functions.find((candidate) => candidate.name === fn.name);
     if (jsFn && jsFn.types.length !== fn.types.length) {
-      problems.push({ ...fn, text: `function "${fn.name}" takes ${fn.types.length} arguments in ${language} but ${jsFn.types.length} in TypeScript` });
+      problems.push({
+        file: fn.file,
+        line: fn.line,
+        text: `function "${fn.name}" takes ${fn.types.length} arguments in ${language} but ${jsFn.types.length} in TypeScript`,
+      });
     } else if (jsFn) {
       fn.types.forEach((type, index) => {
         const problem = typeProblem(language, type, jsFn.types[index] ?? '');
-        if (problem) problems.push({ ...fn, text: `function "${fn.name}", argument ${index + 1}: ${problem}` });
+        if (problem)
+          problems.push({
+            file: fn.file,
+            line: fn.line,
+            text: `function "${fn.name}", argument ${index + 1}: ${problem}`,
+          });
       });
     }
     if (!fn.onMainQueue) {
-      problems.push({ ...fn, text: `function "${fn.name}" must run on the main queue: end it with ${MAIN_QUEUE[language]}` });
+      problems.push({
+        file: fn.file,
+        line: fn.line,
+        text: `function "${fn.name}" must run on the main queue: end it with ${MAIN_QUEUE[language]}`,
+      });
     }
   }
 
@@ -94,7 +129,7 @@ export function checkSharedNames(js: JsSurface, native: NativeSurface): NameProb
   for (const prop of native.props) {
     const jsProp = js.props.find((candidate) => candidate.name === prop.name);
     const problem = jsProp && typeProblem(language, prop.type, jsProp.type);
-    if (problem) problems.push({ ...prop, text: `prop "${prop.name}": ${problem}` });
+    if (problem) problems.push({ file: prop.file, line: prop.line, text: `prop "${prop.name}": ${problem}` });
   }
   return problems;
 }
