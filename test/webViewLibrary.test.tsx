@@ -302,7 +302,7 @@ describe('a request for a new window', () => {
   ])('iOS, %s', async (_, url, asker, outcome) => {
     await startOn('ios');
     const asked = await offerNavigation(url, asker);
-    const loaded = asked && asker.isTopFrame === false ? await offerNavigation(url, LOADED_HERE) : asked;
+    const loaded = asked && (await offerNavigation(url, LOADED_HERE));
     expectOutcome(loaded, url, outcome);
   });
 });

@@ -11,7 +11,7 @@ export type Verdict = 'load' | 'system' | 'drop';
  * A navigation as the library reports it. iOS says whether it is the top frame's and what started
  * it; Android says neither, and never reports a frame's navigation to a web or blank page at all.
  */
-export interface NavigationRequest {
+interface NavigationRequest {
   url: string;
   isTopFrame?: boolean;
   navigationType?: string;

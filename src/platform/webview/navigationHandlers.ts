@@ -6,7 +6,7 @@ import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-nativ
 import { judgeNavigation, judgeNewWindow, type Verdict } from './addressRules';
 
 /** What the chat's view is given to decide where the page may go. */
-export interface NavigationHandlers {
+interface NavigationHandlers {
   onShouldStartLoadWithRequest(request: ShouldStartLoadRequest): boolean;
   onOpenWindow?(event: WebViewOpenWindowEvent): void;
 }
