@@ -123,8 +123,8 @@ test('a failed load shows the platform’s own page: no error view of the librar
 });
 
 
-type Platformed = 'android' | 'ios';
-const PLATFORMS: Platformed[] = ['android', 'ios'];
+type PlatformName = 'android' | 'ios';
+const PLATFORMS: PlatformName[] = ['android', 'ios'];
 
 /** How iOS reports a navigation: whose frame it is and what started it. Android reports neither. */
 interface IosReport {
@@ -149,7 +149,7 @@ beforeEach(() => {
   Commands.loadUrl.mockClear();
 });
 
-async function startOn(platform: Platformed): Promise<void> {
+async function startOn(platform: PlatformName): Promise<void> {
   jest.replaceProperty(Platform, 'OS', platform);
   await startApp();
   Commands.injectJavaScript.mockClear();
@@ -159,7 +159,7 @@ async function startOn(platform: Platformed): Promise<void> {
  * A navigation offered to the library as each platform's native view offers it, held until the
  * library answers: Android through the messaging module with its own event (the address and the
  * view's state, nothing of the frame or the tap), iOS as the view's event with its report.
- * Returns whether the view was let load it.
+ * Returns whether the library let the view load it.
  */
 async function offerNavigation(url: string, report: IosReport): Promise<boolean> {
   lockIdentifier += 1;
