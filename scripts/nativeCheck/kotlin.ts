@@ -83,6 +83,10 @@ export function javaIsInstalled(): boolean {
   return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
 }
 
+export function javaCompilerIsInstalled(): boolean {
+  return spawnSync('javac', ['-version'], { stdio: 'ignore' }).status === 0;
+}
+
 /** Type-checks each root with Expo's sources, the stubs and the canary, in one compiler run. */
 export async function checkKotlin(roots: string[], canaryDir = CANARY): Promise<KotlinCheckResult> {
   const started = performance.now();

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { LANGUAGE_OPTIONS, KOTLINC, KOTLIN_STDLIB, MODULE_SOURCES, javaIsInstalled } from './kotlin';
+import { KOTLINC, KOTLIN_STDLIB, LANGUAGE_OPTIONS, MODULE_SOURCES, javaCompilerIsInstalled } from './kotlin';
 import { runTool } from './runTool';
 
 // Our start code runs on the JVM against a stand-in of the SDK that keeps start listeners in a
@@ -50,7 +50,7 @@ async function run(command: string, args: string[], what: string): Promise<strin
   return result.output;
 }
 
-const describeWithJava = javaIsInstalled() ? describe : describe.skip;
+const describeWithJava = javaCompilerIsInstalled() ? describe : describe.skip;
 
 describeWithJava('start requests on Android, against a stand-in SDK that keeps start listeners in a set', () => {
   beforeAll(async () => {
