@@ -1,5 +1,4 @@
 import type { ConnectionKind } from '../../src/network/connectionKind';
-import type { SiteState } from '../../src/platform/webview/types';
 import { AdBannerError, AdInitError, AdLoadError, AdShowError } from '../../src/utils/adErrors';
 
 export const KIND_LABELS: Readonly<Record<ConnectionKind, string>> = {
@@ -15,13 +14,6 @@ export const KIND_LABELS: Readonly<Record<ConnectionKind, string>> = {
 export const ROUTE_LABELS: Readonly<Record<string, string>> = {
   '/loading': 'waiting',
   '/': 'chat',
-};
-
-/** What a chat page's site is, beside the page in the stack. */
-export const SITE_LABELS: Readonly<Record<SiteState, string>> = {
-  live: 'live site',
-  dead: 'blank, its process died',
-  released: 'released',
 };
 
 /*

@@ -1,6 +1,6 @@
 import type { SiteState } from '../../src/platform/webview/types';
 import { byId } from './dom';
-import { ROUTE_LABELS, SITE_LABELS } from './labels';
+import { ROUTE_LABELS } from './labels';
 
 export interface StackList {
   /** Routes bottom first, as the app sends them, with what each chat page's site is. */
@@ -20,14 +20,9 @@ export function setUpStackList(): StackList {
           const item = document.createElement('li');
           item.dataset.route = route;
           item.textContent = ROUTE_LABELS[route] ?? route;
+          // The style sheet writes what the site is beside the page's name.
           const site = sites[index];
-          if (site) {
-            item.dataset.site = site;
-            const mark = document.createElement('span');
-            mark.className = 'site';
-            mark.textContent = ` (${SITE_LABELS[site]})`;
-            item.append(mark);
-          }
+          if (site) item.dataset.site = site;
           return item;
         }),
       );
