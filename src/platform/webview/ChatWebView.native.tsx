@@ -1,13 +1,10 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { useNavigationHandlers } from './navigationHandlers';
 import { progressPercent } from './progressPercent';
 import type { ChatWebViewProps } from './types';
-
-/** Only web addresses open, and then in this view; any other scheme would hand the page to an app. */
-const WEB_ADDRESS = /^https?:\/\//i;
 
 /** The library would cover a failed load with its own error text; the platform's page shows instead. */
 const platformErrorPage = () => <></>;
@@ -44,19 +41,18 @@ export function ChatWebView({
     });
   }, []);
 
-  // A page (or any frame in it: an ad, an embed) asks for a new window: it opens here instead.
-  const openInPlace = useCallback(({ nativeEvent }: WebViewOpenWindowEvent) => {
-    const address = nativeEvent.targetUrl;
-    if (!WEB_ADDRESS.test(address)) return;
-    view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
-  }, []);
+  // Where the page may go, and where a new window it asks for opens (this view, or nowhere).
+  const navigation = useNavigationHandlers(view);
 
   return (
     <WebView
       ref={handOver}
       style={style}
       source={{ uri: startUrl }}
+      // Every address reaches the app's own rules: the library's check would load web addresses and
+      // give any other to whichever app takes it.
       originWhitelist={['*']}
+      onShouldStartLoadWithRequest={navigation.onShouldStartLoadWithRequest}
       javaScriptEnabled
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically={Platform.OS === 'android'}
@@ -79,7 +75,7 @@ export function ChatWebView({
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url ?? '')}
       onError={ignoreLoadError}
       renderError={platformErrorPage}
-      onOpenWindow={openInPlace}
+      onOpenWindow={navigation.onOpenWindow}
       // A dead content process leaves the view blank for good: whether and when a fresh view
       // replaces it is the app's call, as the one process served every web view of the app.
       onRenderProcessGone={() => onContentProcessGone()}
