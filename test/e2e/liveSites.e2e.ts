@@ -15,8 +15,16 @@ async function cycles(shell: Shell, count: number): Promise<void> {
   }
 }
 
-/** Every chat frame in the app's document: pages beneath keep theirs out of sight. */
-const chatFrames = (shell: Shell) => shell.app.locator('iframe[title="Chat"]');
+/**
+ * How many chat frames the app's document holds (pages beneath keep theirs out of sight), once it
+ * holds `count`: the stack list may hear of a change a moment before the app has drawn it.
+ */
+async function chatFramesOnceThere(shell: Shell, count: number): Promise<number> {
+  const frames = shell.app.locator('iframe[title="Chat"]');
+  if (count > 0) await frames.nth(count - 1).waitFor({ state: 'attached' }).catch(() => undefined);
+  await frames.nth(count).waitFor({ state: 'detached' }).catch(() => undefined);
+  return frames.count();
+}
 
 /** What the stack list marks beside each chat page (empty beside the waiting pages), bottom first. */
 function siteMarks(shell: Shell): Promise<string[]> {
@@ -57,7 +65,7 @@ test('after six offline/online cycles the stack lists every page and only the tw
   const released = Array.from({ length: 5 }, () => ['', 'released']).flat();
   expect(await marksOnceThere(shell, [...released, '', 'live', '', 'live'])).toEqual([...released, '', 'live', '', 'live']);
   // The released pages' frames are gone from the document, with what they held.
-  expect(await chatFrames(shell).count()).toBe(2);
+  expect(await chatFramesOnceThere(shell, 2)).toBe(2);
   await shell.pageFinished('Demo chat');
 });
 
@@ -67,14 +75,14 @@ test('"Web content process dies" with five chat pages stacked brings the top fra
   await shell.pageFinished('Demo chat');
   await sendMessage(shell.chat(), 'Before the crash');
   await shell.chat().getByText('Before the crash').waitFor();
-  expect(await chatFrames(shell).count()).toBe(2);
+  expect(await chatFramesOnceThere(shell, 2)).toBe(2);
 
   await shell.press('Web content process dies');
   const released = Array.from({ length: 3 }, () => ['', 'released']).flat();
   expect(await marksOnceThere(shell, [...released, '', 'dead', '', 'live'])).toEqual([...released, '', 'dead', '', 'live']);
   // One fresh frame, on the start address; the page beneath is blank.
   await shell.pageFinished('Demo chat');
-  expect(await chatFrames(shell).count()).toBe(1);
+  expect(await chatFramesOnceThere(shell, 1)).toBe(1);
   expect(await shell.chat().getByText('Before the crash').count()).toBe(0);
 
   await shell.press('Back');
@@ -82,5 +90,5 @@ test('"Web content process dies" with five chat pages stacked brings the top fra
   expect(await shell.stack(8)).toEqual(stackOf(4));
   expect(await marksOnceThere(shell, [...released, '', 'live'])).toEqual([...released, '', 'live']);
   await shell.pageFinished('Demo chat');
-  expect(await chatFrames(shell).count()).toBe(1);
+  expect(await chatFramesOnceThere(shell, 1)).toBe(1);
 });
