@@ -43,6 +43,8 @@ export function parseShellMessage(data: unknown): ShellMessage | undefined {
         : undefined;
     case 'bannerClick':
       return { source: SHELL_MESSAGE_SOURCE, type: 'bannerClick' };
+    case 'contentProcessDies':
+      return { source: SHELL_MESSAGE_SOURCE, type: 'contentProcessDies' };
     case 'connectivity': {
       const event = readConnectivityEvent(data.event);
       if (event === undefined || typeof data.snapshot !== 'boolean') return undefined;
