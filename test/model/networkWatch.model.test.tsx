@@ -4,10 +4,10 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { CONNECTION_KINDS, type ConnectionKind } from '../../src/network/connectionKind';
 import { NetworkController } from '../../src/network/controllers/networkController';
-import { adService } from '../../src/platform/ads/adService';
 import { ConnectivityError } from '../../src/platform/connectivity/types';
 import { notices, type NoticePhase } from '../../src/platform/notice/noticeQueue';
 import * as unhandledErrors from '../../src/platform/reportUnhandledError';
+import { fakeAdService } from '../fakes/fakeAdService';
 import { fakeConnectivity } from '../fakes/fakeConnectivity';
 import { fakeWebViews } from '../fakes/fakeWebView';
 import { pageStack, renderApp, setWindowSize, settle } from '../renderApp';
@@ -16,7 +16,7 @@ jest.mock('../../src/platform/connectivity/monitor', () => ({
   connectivityMonitor: jest.requireActual('../fakes/fakeConnectivity').fakeConnectivity,
 }));
 jest.mock('../../src/platform/ads/adService', () => ({
-  adService: { start: jest.fn(() => Promise.resolve()), load: jest.fn(), show: jest.fn() },
+  adService: jest.requireActual('../fakes/fakeAdService').fakeAdService,
 }));
 jest.mock('../../src/platform/webview/ChatWebView', () => ({
   ChatWebView: jest.requireActual('../fakes/fakeWebView').FakeChatWebView,
@@ -144,7 +144,7 @@ function checkAgainst(model: Model, real: Real): void {
 
   // Every site loaded has its own web view and ad start-up; only the pages that keep theirs are live.
   expect(fakeWebViews).toHaveLength(model.sitesLoaded);
-  expect(jest.mocked(adService.start)).toHaveBeenCalledTimes(model.sitesLoaded);
+  expect(fakeAdService.requests.filter((request) => request.type === 'start')).toHaveLength(model.sitesLoaded);
   const liveSites = model.chatSites.filter((site) => site === 'live').length;
   expect(fakeWebViews.filter((view) => view.mounted)).toHaveLength(liveSites);
 
@@ -264,7 +264,7 @@ afterEach(() => jest.useRealTimers());
 test('no order of reports, Back presses, resizes and waits leads the app away from its table', async () => {
   await fc.assert(
     fc.asyncProperty(fc.commands(commands, { maxCommands: MAX_STEPS, size: 'max' }), async (steps) => {
-      jest.mocked(adService.start).mockClear();
+      fakeAdService.reset();
       const real: Real = {
         startedIds: new Set(),
         controllerStarts: jest.spyOn(NetworkController.prototype, 'onStart'),
