@@ -76,4 +76,6 @@ export type ShellMessage =
   | { source: typeof SHELL_MESSAGE_SOURCE; type: 'connectivity'; event: ConnectivityEvent; snapshot: boolean }
   | { source: typeof SHELL_MESSAGE_SOURCE; type: 'device'; device: DeviceBehaviour }
   /** A tap on the banner on screen, as the user would give it. */
-  | { source: typeof SHELL_MESSAGE_SOURCE; type: 'bannerClick' };
+  | { source: typeof SHELL_MESSAGE_SOURCE; type: 'bannerClick' }
+  /** How far the on-screen keyboard reaches up from the bottom of the screen, in CSS pixels; 0 when down. */
+  | { source: typeof SHELL_MESSAGE_SOURCE; type: 'keyboard'; height: number };

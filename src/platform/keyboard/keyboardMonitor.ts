@@ -1,8 +1,4 @@
-import { createKeyboardHeight } from './keyboardHeight';
+import { simulatedKeyboard } from '../preview/simulatedKeyboard';
 
-const height = createKeyboardHeight();
-
-/** The preview's keyboard: the shell's "On-screen keyboard" switch sets it (through connectPreview). */
-export const previewKeyboard = { set: height.set };
-
-export const keyboardMonitor = { height: height.height, subscribe: height.subscribe };
+/** The preview's keyboard, raised and lowered by the shell's "On-screen keyboard" switch. */
+export const keyboardMonitor = { height: simulatedKeyboard.height, subscribe: simulatedKeyboard.subscribe };

@@ -5,6 +5,7 @@ import { router } from '../routing/router';
 import { framingShell } from './framingShell';
 import { parseShellMessage } from './shellMessages';
 import { simulatedDevice } from './simulatedDevice';
+import { simulatedKeyboard } from './simulatedKeyboard';
 
 /** Each kind of app message without its source, which `post` adds. */
 type WithoutSource<Message> = Message extends unknown ? Omit<Message, 'source'> : never;
@@ -42,6 +43,9 @@ export function connectPreview(): void {
         break;
       case 'bannerClick':
         simulatedAdService.clickBanner();
+        break;
+      case 'keyboard':
+        simulatedKeyboard.set(message.height);
         break;
       case 'connectivity':
         // The connectivity monitor listens for these itself.
