@@ -65,6 +65,10 @@ const config: ExpoConfig = {
     },
     // The web view's cookies are the user's chat login: they stay on the device.
     allowBackup: false,
+    // What react-native-keyboard-controller needs to hear the keyboard's insets on every Android
+    // version; its provider takes the window edge to edge, so nothing is resized or panned by the
+    // system and the chat page follows the keyboard itself.
+    softwareKeyboardLayoutMode: 'resize',
     // Unity's install guide: apps that target Android 13 or later declare the advertising id.
     permissions: [
       'android.permission.INTERNET',
