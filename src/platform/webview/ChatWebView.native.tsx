@@ -1,14 +1,11 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { useNavigationHandlers } from './navigationHandlers';
 import { progressPercent } from './progressPercent';
 import { remountAllowed, type RemountHistory } from './remountBound';
 import type { ChatWebViewProps } from './types';
-
-/** Only web addresses open, and then in this view; any other scheme would hand the page to an app. */
-const WEB_ADDRESS = /^https?:\/\//i;
 
 /** The library would cover a failed load with its own error text; the platform's page shows instead. */
 const platformErrorPage = () => <></>;
@@ -47,12 +44,8 @@ export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, s
     });
   }, []);
 
-  // A page (or any frame in it: an ad, an embed) asks for a new window: it opens here instead.
-  const openInPlace = useCallback(({ nativeEvent }: WebViewOpenWindowEvent) => {
-    const address = nativeEvent.targetUrl;
-    if (!WEB_ADDRESS.test(address)) return;
-    view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
-  }, []);
+  // Where the page may go, and where a new window it asks for opens (this view, or nowhere).
+  const navigation = useNavigationHandlers(view);
 
   return (
     <WebView
@@ -60,7 +53,10 @@ export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, s
       ref={handOver}
       style={style}
       source={{ uri: startUrl }}
+      // Every address reaches the app's own rules: the library's check would load web addresses and
+      // give any other to whichever app takes it.
       originWhitelist={['*']}
+      onShouldStartLoadWithRequest={navigation.onShouldStartLoadWithRequest}
       javaScriptEnabled
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically={Platform.OS === 'android'}
@@ -83,7 +79,7 @@ export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, s
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url ?? '')}
       onError={ignoreLoadError}
       renderError={platformErrorPage}
-      onOpenWindow={openInPlace}
+      onOpenWindow={navigation.onOpenWindow}
       onRenderProcessGone={remount}
       onContentProcessDidTerminate={remount}
     />
