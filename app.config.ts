@@ -5,6 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 import { BuildSettingsError, builtAddressLine, readBuildSettings, type BuildSettings } from './config/buildSettings';
 import { withIgnoredWebViewDownloads } from './config/plugins/withIgnoredWebViewDownloads';
 import { withUnitySkAdNetwork } from './config/plugins/withUnitySkAdNetwork';
+import { withWebViewKeyboardLeftToLayout } from './config/plugins/withWebViewKeyboardLeftToLayout';
 
 /** The web preview (`npm start`) sets this; every other build is a native one. */
 const target = process.env.QUILLET_TARGET === 'preview' ? 'preview' : 'native';
@@ -136,4 +137,4 @@ const config: ExpoConfig = {
 };
 
 // Our plugins are applied as functions: the plugins list takes only names of installed packages.
-export default withIgnoredWebViewDownloads(withUnitySkAdNetwork(config));
+export default withWebViewKeyboardLeftToLayout(withIgnoredWebViewDownloads(withUnitySkAdNetwork(config)));
