@@ -11,10 +11,8 @@ export function createKeyboardHeight(): KeyboardHeight {
   return {
     height: () => current,
     set(height) {
-      // A height that is not a number (or below 0) would hand layout a size it cannot use.
-      const next = Number.isFinite(height) && height > 0 ? height : 0;
-      if (next === current) return;
-      current = next;
+      if (height === current) return;
+      current = height;
       for (const listener of [...listeners]) listener();
     },
     subscribe(listener) {

@@ -1,6 +1,7 @@
 import { KeyboardEvents, type KeyboardEventData } from 'react-native-keyboard-controller';
 
 import { createKeyboardHeight } from './keyboardHeight';
+import type { KeyboardMonitor } from './types';
 
 const height = createKeyboardHeight();
 const follow = ({ height: reported }: KeyboardEventData) => height.set(reported);
@@ -16,4 +17,4 @@ KeyboardEvents.addListener('keyboardWillHide', hide);
 KeyboardEvents.addListener('keyboardDidHide', hide);
 
 /** The phone's keyboard, from react-native-keyboard-controller (its provider must be mounted). */
-export const keyboardMonitor = { height: height.height, subscribe: height.subscribe };
+export const keyboardMonitor: KeyboardMonitor = { height: height.height, subscribe: height.subscribe };
