@@ -18,7 +18,7 @@ const log = setUpLogPane();
 const stack = setUpStackList();
 const back = byId('back', HTMLButtonElement);
 const frame = setUpAppFrame(() => {
-  stack.show([]);
+  stack.show([], []);
   back.disabled = false;
   // Start again has gone with the closed screen; Back is what was pressed before it appeared.
   back.focus();
@@ -33,6 +33,9 @@ const ads = setUpAdPanel(
 const keyboard = setUpKeyboard((height) => frame.post({ source, type: 'keyboard', height }));
 
 back.addEventListener('click', () => frame.post({ source, type: 'back' }));
+byId('content-process-dies', HTMLButtonElement).addEventListener('click', () =>
+  frame.post({ source, type: 'contentProcessDies' }),
+);
 
 window.addEventListener('message', (event) => {
   // Only the app in our own frame may drive the panel.
@@ -49,7 +52,7 @@ window.addEventListener('message', (event) => {
       log.append(message.line);
       break;
     case 'stack':
-      stack.show(message.routes);
+      stack.show(message.routes, message.sites);
       break;
     case 'exit':
       frame.showClosed();

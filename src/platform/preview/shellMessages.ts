@@ -47,6 +47,8 @@ export function parseShellMessage(data: unknown): ShellMessage | undefined {
       return typeof data.height === 'number' && Number.isFinite(data.height) && data.height >= 0
         ? { source: SHELL_MESSAGE_SOURCE, type: 'keyboard', height: data.height }
         : undefined;
+    case 'contentProcessDies':
+      return { source: SHELL_MESSAGE_SOURCE, type: 'contentProcessDies' };
     case 'connectivity': {
       const event = readConnectivityEvent(data.event);
       if (event === undefined || typeof data.snapshot !== 'boolean') return undefined;

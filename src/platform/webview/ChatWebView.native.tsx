@@ -1,10 +1,9 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { useNavigationHandlers } from './navigationHandlers';
 import { progressPercent } from './progressPercent';
-import { remountAllowed, type RemountHistory } from './remountBound';
 import type { ChatWebViewProps } from './types';
 
 /** The library would cover a failed load with its own error text; the platform's page shows instead. */
@@ -16,16 +15,14 @@ const ignoreLoadError = () => undefined;
  * the library's defaults, because each one is a promise to the user (zoom, no autoplay, no
  * debugging, no page-to-app channel: `onMessage` stays unset so no bridge object is injected).
  */
-export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, style }: ChatWebViewProps) {
-  // A dead content process leaves the view blank for good; a fresh view loads the site again,
-  // unless the site keeps killing it: then the view stays as the platform leaves it.
-  const [generation, setGeneration] = useState(0);
-  const remounts = useRef<RemountHistory>([]);
-  const remount = useCallback(() => {
-    if (!remountAllowed(remounts.current, Date.now())) return;
-    setGeneration((value) => value + 1);
-  }, []);
-
+export function ChatWebView({
+  startUrl,
+  onCreated,
+  onPageFinished,
+  onProgress,
+  onContentProcessGone,
+  style,
+}: ChatWebViewProps) {
   const view = useRef<WebView | null>(null);
   // A rebuild brings new handlers; the view must not take that for a new view and hand over again.
   const latestOnCreated = useRef(onCreated);
@@ -49,7 +46,6 @@ export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, s
 
   return (
     <WebView
-      key={generation}
       ref={handOver}
       style={style}
       source={{ uri: startUrl }}
@@ -80,8 +76,10 @@ export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, s
       onError={ignoreLoadError}
       renderError={platformErrorPage}
       onOpenWindow={navigation.onOpenWindow}
-      onRenderProcessGone={remount}
-      onContentProcessDidTerminate={remount}
+      // A dead content process leaves the view blank for good: whether and when a fresh view
+      // replaces it is the app's call, as the one process served every web view of the app.
+      onRenderProcessGone={() => onContentProcessGone()}
+      onContentProcessDidTerminate={() => onContentProcessGone()}
     />
   );
 }
