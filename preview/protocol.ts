@@ -79,5 +79,7 @@ export type ShellMessage =
   | { source: typeof SHELL_MESSAGE_SOURCE; type: 'device'; device: DeviceBehaviour }
   /** A tap on the banner on screen, as the user would give it. */
   | { source: typeof SHELL_MESSAGE_SOURCE; type: 'bannerClick' }
+  /** How far the on-screen keyboard reaches up from the bottom of the screen, in CSS pixels; 0 when down. */
+  | { source: typeof SHELL_MESSAGE_SOURCE; type: 'keyboard'; height: number }
   /** The web content process that the phone's web views share has died. */
   | { source: typeof SHELL_MESSAGE_SOURCE; type: 'contentProcessDies' };

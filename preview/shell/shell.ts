@@ -5,6 +5,7 @@ import { parseAppMessage } from './appMessages';
 import { setUpConnectivityPanel } from './connectivityPanel';
 import { setUpDevice } from './device';
 import { byId } from './dom';
+import { setUpKeyboard } from './keyboard';
 import { setUpLogPane } from './logPane';
 import { shareConnectivity } from './sharedConnectivity';
 import { setUpStackList } from './stackList';
@@ -29,6 +30,8 @@ const ads = setUpAdPanel(
   () => frame.post({ source, type: 'bannerClick' }),
 );
 
+const keyboard = setUpKeyboard((height) => frame.post({ source, type: 'keyboard', height }));
+
 back.addEventListener('click', () => frame.post({ source, type: 'back' }));
 byId('content-process-dies', HTMLButtonElement).addEventListener('click', () =>
   frame.post({ source, type: 'contentProcessDies' }),
@@ -43,6 +46,7 @@ window.addEventListener('message', (event) => {
     case 'ready':
       frame.post({ source, type: 'device', device: ads.device() });
       frame.post({ source, type: 'adBehaviour', behaviour: ads.behaviour() });
+      frame.post({ source, type: 'keyboard', height: keyboard.height() });
       break;
     case 'log':
       log.append(message.line);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfig } from '../config';
+import { KeyboardSpace } from '../platform/keyboard/KeyboardSpace';
 import { reportUnhandledError } from '../platform/reportUnhandledError';
 import { usePageRouteKey } from '../platform/routing/pageRoute';
 import { ChatWebView } from '../platform/webview/ChatWebView';
@@ -86,7 +87,12 @@ export class HomeState {
             onContentProcessGone={site.onContentProcessGone}
           />
         )}
-        <View style={[styles.bottomSlot, { paddingBottom: insets.bottom }]}>{banner}</View>
+        {/* As tall as the banner's slot or the keyboard, whichever reaches higher: the web view ends
+            at the keyboard's top, and the banner keeps its place at the bottom, under the keys. */}
+        <View style={styles.bottomArea}>
+          <KeyboardSpace />
+          <View style={[styles.bottomSlot, { paddingBottom: insets.bottom }]}>{banner}</View>
+        </View>
       </View>
     );
   }
@@ -134,5 +140,7 @@ const styles = StyleSheet.create({
   leading: { position: 'absolute', left: 0, width: 56, height: '100%' },
   title: { flex: 1, textAlign: 'center' },
   body: { flex: 1 },
-  bottomSlot: { alignItems: 'center', backgroundColor: 'white' },
+  // A keyboard taller than the page below the app bar squeezes this area, never the app bar.
+  bottomArea: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
+  bottomSlot: { flex: 1, alignItems: 'center', backgroundColor: 'white' },
 });

@@ -7,6 +7,7 @@ import { framingShell } from './framingShell';
 import { parseShellMessage } from './shellMessages';
 import { simulatedContentProcess } from './simulatedContentProcess';
 import { simulatedDevice } from './simulatedDevice';
+import { simulatedKeyboard } from './simulatedKeyboard';
 
 /** Each kind of app message without its source, which `post` adds. */
 type WithoutSource<Message> = Message extends unknown ? Omit<Message, 'source'> : never;
@@ -45,6 +46,9 @@ export function connectPreview(): void {
         break;
       case 'bannerClick':
         simulatedAdService.clickBanner();
+        break;
+      case 'keyboard':
+        simulatedKeyboard.set(message.height);
         break;
       case 'contentProcessDies':
         simulatedContentProcess.die();
