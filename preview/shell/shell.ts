@@ -6,6 +6,7 @@ import { AD_HOLDS_BACK, afterBackPopped } from './backNote';
 import { setUpConnectivityPanel } from './connectivityPanel';
 import { setUpDevice } from './device';
 import { byId } from './dom';
+import { setUpKeyboard } from './keyboard';
 import { setUpLogPane } from './logPane';
 import { shareConnectivity } from './sharedConnectivity';
 import { setUpStackList } from './stackList';
@@ -21,7 +22,7 @@ const backNote = byId('back-note', HTMLParagraphElement);
 /** Back popped a page; the stack that follows says where it left the app. */
 let backPopped = false;
 const frame = setUpAppFrame(() => {
-  stack.show([]);
+  stack.show([], []);
   backNote.textContent = '';
   back.disabled = false;
   // Start again has gone with the closed screen; Back is what was pressed before it appeared.
@@ -34,10 +35,15 @@ const ads = setUpAdPanel(
   () => frame.post({ source, type: 'bannerClick' }),
 );
 
+const keyboard = setUpKeyboard((height) => frame.post({ source, type: 'keyboard', height }));
+
 back.addEventListener('click', () => {
   backNote.textContent = '';
   frame.post({ source, type: 'back' });
 });
+byId('content-process-dies', HTMLButtonElement).addEventListener('click', () =>
+  frame.post({ source, type: 'contentProcessDies' }),
+);
 
 window.addEventListener('message', (event) => {
   // Only the app in our own frame may drive the panel.
@@ -48,6 +54,7 @@ window.addEventListener('message', (event) => {
     case 'ready':
       frame.post({ source, type: 'device', device: ads.device() });
       frame.post({ source, type: 'adBehaviour', behaviour: ads.behaviour() });
+      frame.post({ source, type: 'keyboard', height: keyboard.height() });
       break;
     case 'log':
       log.append(message.line);
@@ -60,7 +67,7 @@ window.addEventListener('message', (event) => {
       backNote.textContent = message.by === 'ad' ? AD_HOLDS_BACK : '';
       break;
     case 'stack':
-      stack.show(message.routes);
+      stack.show(message.routes, message.sites);
       backNote.textContent = backPopped ? afterBackPopped(message.routes, connectivity.latest()) : '';
       backPopped = false;
       break;
