@@ -41,6 +41,15 @@ async function waitUntilReady({ url, token }: DevServer, exited: () => boolean):
   throw new Error(`the Expo dev server at ${url.origin} was not ready within ${READY_TIMEOUT_MS / 1000} s`);
 }
 
+/** Stops the run should the gate not hold, for instance when an Expo release makes its server otherwise. */
+async function checkGated({ url }: DevServer): Promise<void> {
+  const answer = await fetch(new URL('/status', url));
+  await answer.body?.cancel();
+  if (answer.status !== 403) {
+    throw new Error(`the Expo dev server at ${url.origin} answers requests without the preview's token (${answer.status}); stopped`);
+  }
+}
+
 async function main(): Promise<void> {
   const settings = readPreviewSettings(process.env);
   const port = portFrom('PORT', process.env.PORT, DEFAULT_PORT);
@@ -77,6 +86,7 @@ async function main(): Promise<void> {
   process.once('exit', stopExpo);
 
   await waitUntilReady(devServer, () => expoExited);
+  await checkGated(devServer);
   const server = createPreviewServer({ port, devServer });
   const { url } = await server.listen();
   console.log(`Quillet preview with reloading (chat site ${settings.chatUrl}): ${url}`);
