@@ -123,7 +123,8 @@ describe('npm run dev, through the preview', () => {
 
   test('bundles no project file for another site’s page, and still answers the preview’s own', async () => {
     const target = '/eas.json.bundle?platform=web';
-    for (const headers of [{ 'Sec-Fetch-Site': 'cross-site' }, { Origin: ATTACKER }] as Record<string, string>[]) {
+    const foreign: Record<string, string>[] = [{ 'Sec-Fetch-Site': 'cross-site' }, { Origin: ATTACKER }];
+    for (const headers of foreign) {
       await expect(get(previewPort, target, { Host: preview(), ...headers })).resolves.toMatchObject({ status: 403 });
     }
     await expect(get(previewPort, '/status', { Host: preview(), 'Sec-Fetch-Site': 'same-origin' })).resolves.toEqual({
