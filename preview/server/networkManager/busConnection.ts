@@ -23,6 +23,7 @@ interface BusSocket {
   destroy(): void;
   once(event: 'close', listener: () => void): unknown;
   emit(event: string | symbol, ...args: unknown[]): boolean;
+  readonly readableLength: number;
 }
 
 function isBusSocket(value: unknown): value is BusSocket {
@@ -31,7 +32,8 @@ function isBusSocket(value: unknown): value is BusSocket {
     value !== null &&
     typeof Reflect.get(value, 'destroy') === 'function' &&
     typeof Reflect.get(value, 'once') === 'function' &&
-    typeof Reflect.get(value, 'emit') === 'function'
+    typeof Reflect.get(value, 'emit') === 'function' &&
+    typeof Reflect.get(value, 'readableLength') === 'number'
   );
 }
 
@@ -47,17 +49,23 @@ function oneLine(cause: unknown): string {
  * descriptor (`h`) on a connection that never asked for them (dbus-next asks only when told to,
  * and we never do: another user's would be files held open here) gives "No FDs available". The
  * reader has taken the whole message off the socket before it decodes it, so such a message is
- * dropped with one line, and reading goes on with the next one.
+ * dropped with one line, and reading goes on with the next one. A throw that took nothing off
+ * would come again on every try: the connection is given up instead, and made anew.
  */
 function dropUndecodableMessages(socket: BusSocket, address: string): void {
   const emit = socket.emit.bind(socket);
   socket.emit = (event, ...args) => {
     if (event !== 'readable') return emit(event, ...args);
     for (;;) {
+      const unread = socket.readableLength;
       try {
         return emit(event, ...args);
       } catch (cause) {
         console.warn(`Quillet preview: dropped a message from the bus at ${address} that could not be read: ${oneLine(cause)}`);
+        if (socket.readableLength >= unread) {
+          socket.destroy();
+          return true;
+        }
       }
     }
   };
