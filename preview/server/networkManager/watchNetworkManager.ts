@@ -26,7 +26,7 @@ function asError(cause: unknown): Error {
 /**
  * How long full connectivity without a type is held back for the type to come. A restarting
  * NetworkManager takes up to three quarters of a second to name it; one that never does has a
- * primary connection of no type, which the table reads as mobile.
+ * primary connection of no type, which reads as mobile.
  */
 const TYPE_WAIT_MS = 1000;
 
