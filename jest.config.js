@@ -1,12 +1,13 @@
 const os = require('node:os');
 
 /**
- * The Node tests that each start something heavy (an Expo prebuild or export, kotlinc, a
- * NetworkManager in namespaces): `npm test` runs them in the project `heavy`, `npm run check`
+ * The Node tests that each start something heavy (an Expo prebuild, export or dev server,
+ * kotlinc, a NetworkManager in namespaces): `npm test` runs them in the project `heavy`, `npm run check`
  * leaves them out. Each also holds a slot of test/heavySlot.ts while it runs.
  */
 const HEAVY_NODE_TESTS = [
   '<rootDir>/config/prebuild.test.ts',
+  '<rootDir>/scripts/dev.test.ts',
   '<rootDir>/scripts/exportSettings.test.ts',
   '<rootDir>/scripts/nativeCheck/nativeCheck.test.ts',
   '<rootDir>/preview/server/networkManager/realNetworkManager.test.ts',
