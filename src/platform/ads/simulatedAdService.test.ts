@@ -116,9 +116,11 @@ describe('start-up', () => {
     const ads = simulatedAds();
     ads.service.setBehaviour(behaviour);
     ads.start();
+    ads.wait(SIMULATED_REPLY_MS - 50);
     ads.load();
-    ads.wait(SIMULATED_REPLY_MS - 1);
+    ads.wait(49);
     expect(ads.events).toEqual([]);
+    // It ends with the start-up's answer, not a reply time after it was sent.
     ads.wait(1);
     expect(ads.events.slice(1)).toEqual([answer]);
     ads.wait(LOAD_TIMEOUT_MS);
