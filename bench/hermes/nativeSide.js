@@ -7,40 +7,40 @@
 // by each skipped delay, and what was skipped is reported apart from the times, which are wall time.
 (function (global) {
   'use strict';
-  var settings = global.BENCH_SETTINGS;
-  var hostSetTimeout = global.setTimeout;
-  var enqueueJob = global.HermesInternal.enqueueJob;
-  var wallStart = Date.now();
-  var skippedMs = 0;
-  var appNow = function () {
+  let settings = global.BENCH_SETTINGS;
+  let hostSetTimeout = global.setTimeout;
+  let enqueueJob = global.HermesInternal.enqueueJob;
+  let wallStart = Date.now();
+  let skippedMs = 0;
+  let appNow = function () {
     return Date.now() - wallStart + skippedMs;
   };
 
-  var marks = { bundleStart: 0 };
-  var moduleRuns = 0;
-  var definedModules = 0;
-  var errors = [];
+  let marks = { bundleStart: 0 };
+  let moduleRuns = 0;
+  let definedModules = 0;
+  let errors = [];
 
   // Timers, animation frames and immediates: one queue, earliest due first, then first set.
-  var tasks = [];
-  var nextTaskId = 1;
-  var taskRuns = 0;
+  let tasks = [];
+  let nextTaskId = 1;
+  let taskRuns = 0;
   function addTask(callback, args, delay, repeat) {
-    var id = nextTaskId++;
-    var wait = typeof delay === 'number' && delay > 0 ? delay : 0;
+    let id = nextTaskId++;
+    let wait = typeof delay === 'number' && delay > 0 ? delay : 0;
     tasks.push({ id: id, due: appNow() + wait, every: repeat ? Math.max(wait, 1) : 0, callback: callback, args: args });
     schedulePump();
     return id;
   }
   function removeTask(id) {
-    for (var index = 0; index < tasks.length; index++) {
+    for (let index = 0; index < tasks.length; index++) {
       if (tasks[index].id === id) {
         tasks.splice(index, 1);
         return;
       }
     }
   }
-  var pumpScheduled = false;
+  let pumpScheduled = false;
   function schedulePump() {
     if (pumpScheduled || marks.done !== undefined) return;
     pumpScheduled = true;
@@ -51,12 +51,12 @@
     pumpScheduled = false;
     if (marks.done !== undefined || tasks.length === 0) return finish(tasks.length === 0 ? 'idle' : 'done');
     if (++taskRuns > settings.maxTasks) return finish('task budget spent');
-    var earliest = 0;
-    for (var index = 1; index < tasks.length; index++) {
+    let earliest = 0;
+    for (let index = 1; index < tasks.length; index++) {
       if (tasks[index].due < tasks[earliest].due) earliest = index;
     }
-    var task = tasks[earliest];
-    var now = appNow();
+    let task = tasks[earliest];
+    let now = appNow();
     if (task.due > now) skippedMs += task.due - now;
     if (task.every > 0) task.due += task.every;
     else tasks.splice(earliest, 1);
@@ -87,7 +87,7 @@
   }
   global.__benchFinish = finish;
 
-  var slice = Array.prototype.slice;
+  let slice = Array.prototype.slice;
   global.setTimeout = function (callback, delay) {
     return addTask(callback, slice.call(arguments, 2), delay, false);
   };
@@ -114,13 +114,13 @@
   global.performance = { now: appNow, mark: function () {}, measure: function () {} };
   global.nativePerformanceNow = appNow;
 
-  var silent = function () {};
+  let silent = function () {};
   global.console = { log: silent, info: silent, warn: silent, debug: silent, trace: silent, group: silent, groupEnd: silent, error: function () {
     errors.push(slice.call(arguments).map(String).join(' '));
   } };
 
-  var window = settings.window;
-  var constants = {
+  let window = settings.window;
+  let constants = {
     Dimensions: { window: window, screen: window, windowPhysicalPixels: window, screenPhysicalPixels: window },
     reactNativeVersion: settings.reactNativeVersion,
     Version: 35,
@@ -145,8 +145,8 @@
 
   /** A function that is also an object of anything: every property and every call gives another. */
   function anything(name) {
-    var cache = {};
-    var target = function standIn() {
+    let cache = {};
+    let target = function standIn() {
       return undefined;
     };
     return new Proxy(target, {
@@ -178,14 +178,14 @@
   }
 
   // NetInfo's answer on a phone on Wi-Fi with the internet in reach.
-  var wifi = {
+  let wifi = {
     type: 'wifi',
     isConnected: true,
     isInternetReachable: true,
     isWifiEnabled: true,
     details: { isConnectionExpensive: false, ssid: null, bssid: null, strength: 99, ipAddress: '192.168.1.20', subnet: '255.255.255.0', frequency: 5180, linkSpeed: 433, rxLinkSpeed: 433, txLinkSpeed: 433 },
   };
-  var turboModules = {
+  let turboModules = {
     NativeMicrotasksCxx: { queueMicrotask: global.queueMicrotask },
     RNCNetInfo: withRest('RNCNetInfo', {
       getCurrentState: function () {
@@ -212,19 +212,19 @@
     return { viewName: viewName, props: props || {}, children: children };
   }
   function holds(tree, wanted) {
-    for (var index = 0; index < tree.length; index++) {
+    for (let index = 0; index < tree.length; index++) {
       if (wanted(tree[index]) || holds(tree[index].children, wanted)) return true;
     }
     return false;
   }
   function isSpinner(shadow) {
-    var props = shadow.props;
+    let props = shadow.props;
     return shadow.viewName === 'AndroidProgressBar' || props.role === 'progressbar' || props.accessibilityRole === 'progressbar';
   }
   function isWebView(shadow) {
     return shadow.viewName === settings.webViewName;
   }
-  var fabric = {
+  let fabric = {
     createNode: function (tag, viewName, rootTag, props) {
       return node(viewName, props, []);
     },
@@ -251,7 +251,7 @@
       set.push(child);
     },
     completeRoot: function (rootTag, set) {
-      var at = Date.now() - wallStart;
+      let at = Date.now() - wallStart;
       if (marks.firstFrame === undefined && holds(set, isSpinner)) {
         marks.firstFrame = at;
         marks.modulesAtFirstFrame = moduleRuns;
@@ -260,7 +260,7 @@
         marks.chatCommit = at;
         marks.modulesAtChatCommit = moduleRuns;
       }
-      var wanted = settings.webViewName === undefined ? marks.firstFrame : marks.chatCommit;
+      let wanted = settings.webViewName === undefined ? marks.firstFrame : marks.chatCommit;
       if (wanted !== undefined) marks.done = 'reached';
     },
   };
@@ -297,7 +297,7 @@
   SharedObject.prototype = Object.create(EventEmitter.prototype);
   function SharedRef() {}
   SharedRef.prototype = Object.create(SharedObject.prototype);
-  var expoModules = {
+  let expoModules = {
     ExponentConstants: withRest('ExponentConstants', {
       manifest: JSON.stringify(settings.appConfig),
       appOwnership: null,
@@ -308,7 +308,7 @@
     }),
     ExpoUpdates: null,
   };
-  var expoModuleTable = new Proxy(expoModules, {
+  let expoModuleTable = new Proxy(expoModules, {
     get: function (target, key) {
       if (typeof key === 'symbol') return undefined;
       if (!(key in target)) target[key] = anything('expo.modules.' + key);
@@ -324,7 +324,7 @@
   });
 
   // Counts the module factories Metro's define registers, and those that run.
-  var define;
+  let define;
   Object.defineProperty(global, '__d', {
     configurable: true,
     get: function () {
@@ -333,7 +333,7 @@
     set: function (real) {
       define = function (factory) {
         definedModules++;
-        var rest = slice.call(arguments, 1);
+        let rest = slice.call(arguments, 1);
         return real.apply(
           undefined,
           [
@@ -348,7 +348,7 @@
   });
   // Called after the bundle, as the native side starts the app once its bundle has run.
   global.__benchRunApplication = function () {
-    var registry = global.RN$AppRegistry;
+    let registry = global.RN$AppRegistry;
     if (registry === undefined) return finish('no app registry');
     try {
       registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
