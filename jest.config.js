@@ -13,6 +13,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/{src,modules,test}/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      resolver: '<rootDir>/test/jestResolver.js',
       // yoga-layout, the flexbox engine of the layout tests, ships TypeScript sources beside its
       // compiled files, and the preset's resolver would take the sources for its inner imports.
       moduleNameMapper: { '^(?:\\.\\.?/)+(wrapAssembly|generated/YGEnums)$': '<rootDir>/node_modules/yoga-layout/src/$1.js' },

@@ -80,10 +80,12 @@ const APP_SCRIPT = `(() => {
 })();`;
 
 const STACK_SCRIPT = `(() => {
-  const frames = [...document.querySelectorAll('iframe[title="Chat"]')];
-  const loaded = window.__quilletBench.chatLoads() >= frames.length;
+  // Every chat page has its app bar; only the two nearest the top keep a chat frame, and each
+  // chat page made so far has loaded its frame once.
+  const chatPages = document.querySelectorAll('[data-testid="toolbar"]').length;
+  const loaded = window.__quilletBench.chatLoads() >= chatPages;
   return JSON.stringify({
-    chatPages: frames.length,
+    chatPages,
     waitingPages: document.querySelectorAll('[role="progressbar"]').length,
     chatFramesLoaded: loaded,
     notices: document.querySelectorAll('[role="alert"]').length,
