@@ -81,7 +81,7 @@ export async function compileForHermes(name: string, bundleFile: string, setting
   const bytecodeFile = path.join(OUT_DIR, `${name}.hbc`);
   writeFileSync(sourceFile, source);
   try {
-    await run(HERMESC, ['-emit-binary', '-O', '-out', bytecodeFile, sourceFile], { maxBuffer: 64 * 1024 * 1024 });
+    await run(HERMESC, ['-emit-binary', '-O', '-w', '-out', bytecodeFile, sourceFile], { maxBuffer: 64 * 1024 * 1024 });
   } catch (error) {
     const output = error instanceof Error && 'stderr' in error ? String(error.stderr) : String(error);
     throw new Error(`hermesc could not compile ${bundleFile}:\n${output.slice(0, 4000)}`);

@@ -177,6 +177,18 @@
     });
   }
 
+  /** An object whose every property is the same function. */
+  function methods(answer) {
+    return new Proxy(
+      {},
+      {
+        get: function (_, key) {
+          return typeof key === 'symbol' || key === 'then' ? undefined : answer;
+        },
+      },
+    );
+  }
+
   // NetInfo's answer on a phone on Wi-Fi with the internet in reach.
   let wifi = {
     type: 'wifi',
@@ -194,6 +206,25 @@
       configure: function () {},
       addListener: function () {},
       removeListeners: function () {},
+    }),
+    // Worklets and Reanimated install their native halves as globals when asked. What they hand
+    // back are opaque handles: plain objects, since a function-like stand-in would pass for a
+    // worklet and be serialised without end.
+    WorkletsModule: withRest('WorkletsModule', {
+      installTurboModule: function () {
+        global.__workletsModuleProxy = methods(function () {
+          return {};
+        });
+        return true;
+      },
+    }),
+    ReanimatedModule: withRest('ReanimatedModule', {
+      installTurboModule: function () {
+        global.__reanimatedModuleProxy = methods(function () {
+          return undefined;
+        });
+        return true;
+      },
     }),
     RNCSafeAreaContext: withRest('RNCSafeAreaContext', {
       getConstants: function () {
