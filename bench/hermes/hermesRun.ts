@@ -20,11 +20,14 @@ export interface HermesRun {
   modulesAtChatCommit?: number;
   /** Timer delays the run did not wait out. */
   skippedMs: number;
+  /** Every commit of the run: [milliseconds from bundle start, modules run by then]. */
+  commits: [number, number][];
 }
 
 interface RawResult {
   marks: { firstFrame?: number; modulesAtFirstFrame?: number; chatCommit?: number; modulesAtChatCommit?: number; done?: string };
   skippedMs: number;
+  commits: [number, number][];
   errors: string[];
 }
 
@@ -54,6 +57,7 @@ export async function runOnce(bytecodeFile: string, wantsChat: boolean): Promise
     chatCommit: marks.chatCommit,
     modulesAtChatCommit: marks.modulesAtChatCommit,
     skippedMs: result.skippedMs,
+    commits: result.commits,
   };
 }
 
@@ -132,6 +136,12 @@ export async function measureHermes(
     },
   };
   const certain = chatInterval.high <= CHAT_COMMIT_TARGET;
+  const commitCount = Math.min(...results.app.map((result) => result.commits.length));
+  const commitSteps = Array.from({ length: commitCount }, (_, index) => {
+    const at = median(results.app.map((result) => result.commits[index]?.[0] ?? Number.NaN));
+    const modulesThen = median(results.app.map((result) => result.commits[index]?.[1] ?? Number.NaN));
+    return `${ms(at)} (${modulesThen} modules)`;
+  });
   const rows: Row[] = [
     {
       figure: 'Bundle start → first frame with the spinner',
@@ -151,6 +161,12 @@ export async function measureHermes(
         text: `≤ ${CHAT_COMMIT_TARGET.toFixed(1)}× the blank app's first frame, ${chatRatio <= CHAT_COMMIT_TARGET ? (certain ? 'its whole interval within' : 'the median within, not the whole interval') : 'not met'}`,
         met: chatRatio <= CHAT_COMMIT_TARGET,
       },
+    },
+    {
+      figure: "The app's commits up to the chat page's web view",
+      ours: commitSteps.join(' → '),
+      baseline: `blank app like the app: first frame at ${ms(median(blank))} (${figures.modules.firstFrame.blank} modules)`,
+      comparison: "median time and modules run at each commit: the first frame (waiting page), the navigator's first, the chat page's",
     },
   ];
   return {

@@ -17,6 +17,8 @@
   };
 
   let marks = { bundleStart: 0 };
+  // Each commit up to the one that ends the run: [milliseconds since bundle start, modules run].
+  let commits = [];
   let moduleRuns = 0;
   let definedModules = 0;
   let errors = [];
@@ -79,6 +81,7 @@
           definedModules: definedModules,
           skippedMs: skippedMs,
           taskRuns: taskRuns,
+          commits: commits,
           errors: errors.map(function (error) {
             return error && error.stack ? String(error.stack) : String(error);
           }),
@@ -283,6 +286,7 @@
     },
     completeRoot: function (rootTag, set) {
       let at = Date.now() - wallStart;
+      if (marks.done === undefined) commits.push([at, moduleRuns]);
       if (marks.firstFrame === undefined && holds(set, isSpinner)) {
         marks.firstFrame = at;
         marks.modulesAtFirstFrame = moduleRuns;
