@@ -1,11 +1,12 @@
 const os = require('node:os');
 
 /**
- * The Node tests that each start something heavy (an Expo prebuild, export or dev server,
- * kotlinc, a NetworkManager in namespaces): `npm test` runs them in the project `heavy`, `npm run check`
+ * The Node tests that each start something heavy (an Expo prebuild, export or dev server, a
+ * browser, kotlinc, a NetworkManager in namespaces): `npm test` runs them in the project `heavy`, `npm run check`
  * leaves them out. Each also holds a slot of test/heavySlot.ts while it runs.
  */
 const HEAVY_NODE_TESTS = [
+  '<rootDir>/bench/chatSite/chatFrames.test.ts',
   '<rootDir>/config/prebuild.test.ts',
   '<rootDir>/scripts/dev.test.ts',
   '<rootDir>/scripts/exportSettings.test.ts',
@@ -39,7 +40,12 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/preview/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/preview/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/config/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', ...HEAVY_NODE_TESTS],
     },
     {
