@@ -74,6 +74,18 @@ describe('start-up and the network watch', () => {
     expect(pageStack()).toEqual(['waiting']);
   });
 
+  test('a Wi-Fi report arriving as the navigator sends the waiting push, before it is drawn, adds no second chat page', async () => {
+    const sendWaitingPushes = router.handleReady;
+    jest.spyOn(router, 'handleReady').mockImplementation(() => {
+      sendWaitingPushes();
+      fakeConnectivity.report('wifi');
+    });
+    renderApp();
+    report('wifi');
+    await settle();
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+  });
+
   test('a monitor that reports Wi-Fi as it is subscribed, during the first build, gives one chat page', async () => {
     const subscribe = fakeConnectivity.onConnectivityChanged.bind(fakeConnectivity);
     jest.spyOn(fakeConnectivity, 'onConnectivityChanged').mockImplementation((listener, onError) => {
@@ -105,6 +117,15 @@ describe('start-up and the network watch', () => {
     expect(fakeWebViews.every((view) => view.mounted)).toBe(true);
     expect(fakeConnectivity.queryCount).toBe(1);
     expect(fakeConnectivity.subscribeCount).toBe(1);
+  });
+
+  test('no page draws a header of its own above the page', async () => {
+    await startApp('wifi');
+    report('none');
+    // The native stack's own header, which each screen configures and the platform draws.
+    const isHeaderConfig = ({ type }: { type: unknown }) => type === 'RNSScreenStackHeaderConfig';
+    const headers = screen.UNSAFE_root.findAll(isHeaderConfig);
+    expect(headers.map((header) => header.props.hidden)).toEqual([true, true, true]);
   });
 
   test('a change between Wi-Fi and mobile data changes nothing', async () => {
