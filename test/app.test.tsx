@@ -4,6 +4,8 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { NetworkController } from '../src/network/controllers/networkController';
 import { ConnectivityError } from '../src/platform/connectivity/types';
 import { notices } from '../src/platform/notice/noticeQueue';
+import { registry } from '../src/platform/registry/registry';
+import { Controller } from '../src/platform/registry/types';
 import { router } from '../src/platform/routing/router';
 import { ScreenScale } from '../src/ui/screenScale';
 import { AdsManager } from '../src/utils/adsManager';
@@ -188,6 +190,53 @@ describe('start-up and the network watch', () => {
     report('wifi');
     expect(pageStack()).toEqual(['waiting', 'chat']);
     expect(fakeConnectivity.subscriberCount).toBe(1);
+  });
+});
+
+describe('page-tied clean-up', () => {
+  /** Something a page brings to life through the registry, as the first waiting page does the network watch. */
+  class PageHelper extends Controller {
+    closes = 0;
+    override onClose(): void {
+      this.closes += 1;
+    }
+  }
+
+  /** Jest's fake clock draws a frame every 16 ms. */
+  const nextFrame = () => act(() => jest.advanceTimersByTime(16));
+
+  test('what is made while a later page is on top is closed in the frame after that page is popped; the network watch never is', async () => {
+    const watchCloses = jest.spyOn(NetworkController.prototype, 'onClose');
+    await startApp('wifi');
+    report('none');
+    registry.lazyPut(PageHelper, () => new PageHelper());
+    const helper = registry.find(PageHelper);
+
+    pressBack();
+    expect(helper.closes).toBe(0);
+    nextFrame();
+    expect(helper.closes).toBe(1);
+    expect(registry.isRegistered(PageHelper)).toBe(false);
+
+    pressBack();
+    pressBack();
+    act(() => jest.runOnlyPendingTimers());
+    expect(pageStack()).toEqual(['waiting']);
+    expect(watchCloses).not.toHaveBeenCalled();
+    report('wifi');
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+  });
+
+  test('the network watch belongs to the first waiting page, which the navigator takes over as its bottom page', async () => {
+    renderApp();
+    const watch = registry.find(NetworkController);
+    await settle();
+    const bottom = router.navigationRef?.getRootState()?.routes[0];
+    expect(bottom?.name).toBe('/loading');
+    registry.routeDisposed(bottom?.key ?? 'no bottom page');
+    nextFrame();
+    expect(watch.connectivitySubscription).toBeUndefined();
+    expect(fakeConnectivity.subscriberCount).toBe(0);
   });
 });
 
