@@ -5,6 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 import { BuildSettingsError, builtAddressLine, readBuildSettings, type BuildSettings } from './config/buildSettings';
 import { withIgnoredWebViewDownloads } from './config/plugins/withIgnoredWebViewDownloads';
 import { withUnitySkAdNetwork } from './config/plugins/withUnitySkAdNetwork';
+import { withWebViewKeyboardLeftToLayout } from './config/plugins/withWebViewKeyboardLeftToLayout';
 
 /** The web preview (`npm start`) sets this; every other build is a native one. */
 const target = process.env.QUILLET_TARGET === 'preview' ? 'preview' : 'native';
@@ -65,6 +66,10 @@ const config: ExpoConfig = {
     },
     // The web view's cookies are the user's chat login: they stay on the device.
     allowBackup: false,
+    // What react-native-keyboard-controller needs to hear the keyboard's insets on every Android
+    // version; its provider takes the window edge to edge, so nothing is resized or panned by the
+    // system and the chat page follows the keyboard itself.
+    softwareKeyboardLayoutMode: 'resize',
     // Unity's install guide: apps that target Android 13 or later declare the advertising id.
     permissions: [
       'android.permission.INTERNET',
@@ -132,4 +137,4 @@ const config: ExpoConfig = {
 };
 
 // Our plugins are applied as functions: the plugins list takes only names of installed packages.
-export default withIgnoredWebViewDownloads(withUnitySkAdNetwork(config));
+export default withWebViewKeyboardLeftToLayout(withIgnoredWebViewDownloads(withUnitySkAdNetwork(config)));

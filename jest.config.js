@@ -13,6 +13,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/{src,modules,test}/**/*.test.{ts,tsx}'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      resolver: '<rootDir>/test/jestResolver.js',
       // yoga-layout, the flexbox engine of the layout tests, ships TypeScript sources beside its
       // compiled files, and the preset's resolver would take the sources for its inner imports.
       moduleNameMapper: { '^(?:\\.\\.?/)+(wrapAssembly|generated/YGEnums)$': '<rootDir>/node_modules/yoga-layout/src/$1.js' },
@@ -20,7 +21,12 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/preview/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/config/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/preview/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/config/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
     },
     {
       displayName: 'e2e',

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Frame, type Page } from 'playwright-core';
 
 /** The phone the preview draws, in logical pixels. */
 export const PHONE_VIEWPORT = { width: 414, height: 736 };
@@ -102,12 +102,12 @@ export async function openCdp(page: Page): Promise<CDPSession> {
 export interface ChatProcessReading {
   jsHeapUsedBytes: number;
   domNodes: number;
+  /** The renderer's proportional set size: its private memory and its share of what it shares. */
+  pssBytes: number;
 }
 
 /** The chat site's renderer, through a session on one of its frames (out of process, another origin). */
-export async function measureChatProcess(page: Page, chatOrigin: string): Promise<ChatProcessReading | undefined> {
-  const frame = page.frames().find((candidate) => candidate.url().startsWith(chatOrigin));
-  if (frame === undefined) return undefined;
+export async function measureChatProcess(browser: Browser, page: Page, frame: Frame): Promise<ChatProcessReading> {
   const cdp = await page.context().newCDPSession(frame);
   try {
     await cdp.send('Performance.enable');
@@ -115,10 +115,51 @@ export async function measureChatProcess(page: Page, chatOrigin: string): Promis
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const metric = (name: string): number => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
-    return { jsHeapUsedBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes') };
+    const pid = await rendererOf(browser, frame);
+    return { jsHeapUsedBytes: metric('JSHeapUsedSize'), domNodes: metric('Nodes'), pssBytes: proportionalBytes(pid) };
   } finally {
     await cdp.detach();
   }
+}
+
+/** CPU seconds each renderer has used, by the browser's own list of its processes. */
+async function rendererCpuTimes(browser: Browser): Promise<Map<number, number>> {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo')) as {
+      processInfo: { type: string; id: number; cpuTime: number }[];
+    };
+    return new Map(processInfo.filter(({ type }) => type === 'renderer').map(({ id, cpuTime }) => [id, cpuTime]));
+  } finally {
+    await session.detach();
+  }
+}
+
+const BUSY_MS = 300;
+
+/**
+ * Which renderer runs a frame: the browser lists its renderers but not what each one holds, so
+ * the frame spins for a moment and the renderer whose CPU time grew the most is the one.
+ */
+async function rendererOf(browser: Browser, frame: Frame): Promise<number> {
+  const before = await rendererCpuTimes(browser);
+  await frame.evaluate(`(() => { const end = performance.now() + ${BUSY_MS}; while (performance.now() < end); })()`);
+  const after = await rendererCpuTimes(browser);
+  let busiest: { pid: number; grew: number } | undefined;
+  for (const [pid, cpu] of after) {
+    const grew = cpu - (before.get(pid) ?? 0);
+    if (busiest === undefined || grew > busiest.grew) busiest = { pid, grew };
+  }
+  if (busiest === undefined || busiest.grew < BUSY_MS / 1000 / 2) throw new Error("No renderer was busy while the chat frame spun");
+  return busiest.pid;
+}
+
+/** Proportional set size of one process, from /proc (Linux). */
+function proportionalBytes(pid: number): number {
+  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+  const kib = /^Pss:\s+(\d+) kB$/m.exec(rollup)?.[1];
+  if (kib === undefined) throw new Error(`No Pss line for process ${pid}`);
+  return Number(kib) * 1024;
 }
 
 export interface RendererProcesses {

@@ -15,6 +15,16 @@ const CACHE_KEY_FILE = '.bench-key';
 
 export type Platform = 'web' | 'android';
 export type BaselineApp = 'blank-app' | 'blank-app-with-libraries';
+/** Metro as a new Expo app has it, or with the app's own settings (inline requires on). */
+export type BaselineMetro = 'expo-default' | 'like-the-app';
+/** Read by bench/baselines/metroConfig.js. */
+const BASELINE_METRO_ENV = 'QUILLET_BENCH_BASELINE_METRO';
+
+/** The settings every phone export of the app is made with here. */
+export const PHONE_BUILD_ENV: Record<string, string> = {
+  QUILLET_CHAT_URL: 'https://chat.example.com/',
+  QUILLET_GAME_ID: '1234567',
+};
 
 /** How an export is made: with source maps or not, as Hermes bytecode or plain JavaScript. */
 export interface ExportVariant {
@@ -61,7 +71,7 @@ export async function exportApp(
   const env: Record<string, string> =
     platform === 'web'
       ? previewBuildEnv(readPreviewSettings(options.chatUrl === undefined ? {} : { QUILLET_PREVIEW_CHAT_URL: options.chatUrl }))
-      : { QUILLET_CHAT_URL: 'https://chat.example.com/', QUILLET_GAME_ID: '1234567' };
+      : PHONE_BUILD_ENV;
   await expoExport(REPO_ROOT, platform, dir, env, variant);
   return { dir, platform, bundleFiles: bundleFilesIn(dir, platform), built: true, variant };
 }
@@ -74,21 +84,22 @@ export async function exportBaseline(
   app: BaselineApp,
   platform: Platform,
   variant: ExportVariant,
+  metro: BaselineMetro = 'expo-default',
 ): Promise<ExportedBundle> {
-  const dir = path.join(BENCH_DIST, app, platform, variantName(variant));
-  const key = baselineCacheKey(platform, variant);
+  const dir = path.join(BENCH_DIST, metro === 'expo-default' ? app : `${app}-${metro}`, platform, variantName(variant));
+  const key = baselineCacheKey(platform, variant, metro);
   const keyFile = path.join(dir, CACHE_KEY_FILE);
   const cached = existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key;
   if (!cached) {
-    await expoExport(path.join(BASELINES_DIR, app), platform, dir, {}, variant);
+    await expoExport(path.join(BASELINES_DIR, app), platform, dir, { [BASELINE_METRO_ENV]: metro }, variant);
     writeFileSync(keyFile, key);
   }
   return { dir, platform, bundleFiles: bundleFilesIn(dir, platform), built: !cached, variant };
 }
 
 /** Everything a baseline's export depends on: the baseline sources and the installed packages. */
-function baselineCacheKey(platform: Platform, variant: ExportVariant): string {
-  const hash = createHash('sha256').update(platform).update(variantName(variant));
+function baselineCacheKey(platform: Platform, variant: ExportVariant, metro: BaselineMetro): string {
+  const hash = createHash('sha256').update(platform).update(variantName(variant)).update(metro);
   const walk = (dir: string): void => {
     for (const name of readdirSync(dir).sort()) {
       if (name === '.expo') continue;
@@ -100,6 +111,12 @@ function baselineCacheKey(platform: Platform, variant: ExportVariant): string {
   walk(BASELINES_DIR);
   hash.update(readFileSync(path.join(REPO_ROOT, 'package-lock.json')));
   return hash.digest('hex');
+}
+
+/** The public app config an export of the project embeds, read by Expo's own CLI with the same settings. */
+export async function publicAppConfig(projectDir: string, env: Record<string, string>): Promise<unknown> {
+  const { stdout } = await runNode([EXPO_CLI, 'config', '--type', 'public', '--json'], projectDir, env);
+  return JSON.parse(stdout) as unknown;
 }
 
 function bundleFilesIn(dir: string, platform: Platform): string[] {
@@ -117,16 +134,21 @@ function bundleFilesIn(dir: string, platform: Platform): string[] {
  * Runs the repository's expo CLI with the project folder as its working directory: that is how a
  * sub-project is exported, its metro config pointing metro at the parent's node_modules.
  */
-function expoExport(
+async function expoExport(
   projectDir: string,
   platform: Platform,
   outputDir: string,
   env: Record<string, string>,
   variant: ExportVariant,
-) {
+): Promise<void> {
   const args = [EXPO_CLI, 'export', '--platform', platform, '--output-dir', outputDir, '--max-workers', String(MAX_WORKERS)];
   if (variant.sourceMaps) args.push('--source-maps');
   if (!variant.bytecode) args.push('--no-bytecode');
+  await runNode(args, projectDir, env);
+}
+
+/** Runs Node on a script of the repository, with the project folder as its working directory. */
+function runNode(args: readonly string[], projectDir: string, env: Record<string, string>): Promise<{ stdout: string }> {
   const childEnv: NodeJS.ProcessEnv = {
     ...process.env,
     CI: '1',
@@ -136,15 +158,19 @@ function expoExport(
   // Whatever the caller's shell holds, a phone build is made as a phone build.
   delete childEnv.QUILLET_TARGET;
   Object.assign(childEnv, env);
-  return new Promise<void>((resolve, reject) => {
+  return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: projectDir, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
     let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      output += chunk.toString();
+    });
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export (${platform}) of ${projectDir} failed with ${code}:\n${output.slice(-4000)}`));
+      if (code === 0) resolve({ stdout });
+      else reject(new Error(`${args.slice(1, 3).join(' ')} in ${projectDir} failed with ${code}:\n${output.slice(-4000)}`));
     });
   });
 }

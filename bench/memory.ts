@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Frame, Page } from 'playwright-core';
 
 import type { ConnectionKind } from '../src/network/connectionKind';
 import {
@@ -13,9 +13,14 @@ import {
   type HeapSplit,
   type RendererProcesses,
 } from './browser';
+import type { ChatSiteServer } from './chatSite/chatSiteServer';
+import { liveChatFrames } from './chatSite/chatFrames';
+import { FIXTURE_PLAN } from './chatSite/fixtureSite';
 import { startPreview, type RunningPreview } from './previewServers';
 import type { Row, Section } from './report';
 import { bytes, count, signedBytes, signedCount } from './stats';
+
+const MIB = 1024 * 1024;
 
 export interface MemoryPlan {
   /** Offline/online cycles after which the heap and the DOM are read; the last is the total. */
@@ -75,10 +80,12 @@ const APP_SCRIPT = `(() => {
 })();`;
 
 const STACK_SCRIPT = `(() => {
-  const frames = [...document.querySelectorAll('iframe[title="Chat"]')];
-  const loaded = window.__quilletBench.chatLoads() >= frames.length;
+  // Every chat page has its app bar; only the two nearest the top keep a chat frame, and each
+  // chat page made so far has loaded its frame once.
+  const chatPages = document.querySelectorAll('[data-testid="toolbar"]').length;
+  const loaded = window.__quilletBench.chatLoads() >= chatPages;
   return JSON.stringify({
-    chatPages: frames.length,
+    chatPages,
     waitingPages: document.querySelectorAll('[role="progressbar"]').length,
     chatFramesLoaded: loaded,
     notices: document.querySelectorAll('[role="alert"]').length,
@@ -149,12 +156,14 @@ async function openApp(browser: Browser, preview: RunningPreview, withClock: boo
   return { context, page, cdp, received };
 }
 
-interface CycleReading {
+export interface CycleReading {
   cycles: number;
   /** The app's renderer: the chat site is out of its process. */
   reading: HeapAndDom;
   /** The chat site's renderer, read through one of its frames. */
-  chat: ChatProcessReading | undefined;
+  chat: ChatProcessReading;
+  /** Chat frames in the app's page, every one of them holding the chat site. */
+  liveFrames: number;
   processes: RendererProcesses;
   stack: Stack;
 }
@@ -175,10 +184,38 @@ async function readReactions(page: Page): Promise<Reaction[]> {
   return JSON.parse(json) as Reaction[];
 }
 
-/** Each cycle: offline until the new waiting page is there, online until the new chat page has loaded. */
-async function runCycles(browser: Browser, app: MemoryApp, plan: MemoryPlan): Promise<CycleRun> {
+/** A chat site the app's chat page is pointed at for one run. */
+export interface ChatSiteUnderTest {
+  name: string;
+  /** The folder the chat site's server serves for this run. */
+  dir: string;
+  /** True in one of its frames once the site has shown what it shows. */
+  ready: string;
+}
+
+/** Waits until every chat frame holds the chat site and has shown it; a frame that holds anything else stops the run. */
+async function waitForChatSites(page: Page, app: MemoryApp, site: ChatSiteUnderTest, seenReady: WeakSet<Frame>): Promise<Frame[]> {
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  for (;;) {
+    const frames = await liveChatFrames(page, app.chatSite.origin);
+    let waiting = 0;
+    for (const frame of frames) {
+      if (seenReady.has(frame)) continue;
+      if ((await frame.evaluate(site.ready)) === true) seenReady.add(frame);
+      else waiting += 1;
+    }
+    if (waiting === 0) return frames;
+    if (Date.now() > deadline) throw new Error(`${waiting} chat frames never showed the ${site.name} chat site`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Each cycle: offline until the new waiting page is there, online until the new chat page has loaded and shown the site. */
+async function runCycles(browser: Browser, app: MemoryApp, site: ChatSiteUnderTest, plan: MemoryPlan): Promise<CycleRun> {
+  app.chatSite.serve(site.dir);
   const preview = await startPreview(app.distDir);
   const { context, page, cdp } = await openApp(browser, preview, false);
+  const seenReady = new WeakSet<Frame>();
   try {
     const readings: CycleReading[] = [];
     let done = 0;
@@ -192,12 +229,17 @@ async function runCycles(browser: Browser, app: MemoryApp, plan: MemoryPlan): Pr
           (stack) => stack.chatPages === done + 2 && stack.chatFramesLoaded,
           `${done + 2} loaded chat pages`,
         );
+        await waitForChatSites(page, app, site, seenReady);
       }
+      const frames = await waitForChatSites(page, app, site, seenReady);
+      const [frame] = frames;
+      if (frame === undefined) throw new Error(`No chat frame after ${mark} cycles`);
       await page.waitForTimeout(QUIET_MS);
       readings.push({
         cycles: mark,
         reading: await measureHeapAndDom(cdp),
-        chat: await measureChatProcess(page, app.chatOrigin),
+        chat: await measureChatProcess(browser, page, frame),
+        liveFrames: frames.length,
         processes: await measureRendererProcesses(browser),
         stack: await readStack(page),
       });
@@ -272,23 +314,88 @@ async function runFlat(browser: Browser, distDir: string, plan: MemoryPlan): Pro
   }
 }
 
-/** A web export of the app whose chat address is on another origin, so that it runs out of process. */
+/** A web export of the app whose chat address is the chat site's server, on another origin. */
 export interface MemoryApp {
   distDir: string;
-  chatOrigin: string;
+  chatSite: ChatSiteServer;
 }
 
+export interface SiteCycles {
+  site: string;
+  readings: CycleReading[];
+}
+
+/**
+ * The cycles once with each chat site, then the flat runs with the first. Reactions come from the
+ * first site's cycles.
+ */
 export async function measureMemory(
   browser: Browser,
   app: MemoryApp,
+  sites: readonly ChatSiteUnderTest[],
   plan: MemoryPlan,
-): Promise<{ section: Section; reactions: Reaction[] }> {
-  const { readings, reactions } = await runCycles(browser, app, plan);
+): Promise<{ section: Section; reactions: Reaction[]; cycles: SiteCycles[] }> {
+  const [first] = sites;
+  if (first === undefined) throw new Error('No chat site to run against');
+  const cycles: SiteCycles[] = [];
+  let reactions: Reaction[] = [];
+  for (const site of sites) {
+    const run = await runCycles(browser, app, site, plan);
+    if (site === first) reactions = run.reactions;
+    cycles.push({ site: site.name, readings: run.readings });
+  }
+  app.chatSite.serve(first.dir);
   const flat = await runFlat(browser, app.distDir, plan);
-  return { section: memorySection(readings, flat, plan), reactions };
+  return { section: memorySection(cycles, flat, plan), reactions, cycles };
 }
 
-function memorySection(cycles: CycleReading[], flat: FlatReading[], plan: MemoryPlan): Section {
+/** The chat site's renderer per cycle between two readings. */
+export function chatGrowthPerCycle(from: CycleReading, to: CycleReading): { heapMiB: number; pssMiB: number } {
+  const cycles = to.cycles - from.cycles;
+  return {
+    heapMiB: (to.chat.jsHeapUsedBytes - from.chat.jsHeapUsedBytes) / cycles / MIB,
+    pssMiB: (to.chat.pssBytes - from.chat.pssBytes) / cycles / MIB,
+  };
+}
+
+/** Between the second mark and the last, the chat site's renderer may grow by this much PSS per cycle. */
+export const CHAT_PSS_PER_CYCLE_TARGET_MIB = 1;
+
+function chatSiteRows({ site, readings }: SiteCycles, judged: boolean): Row[] {
+  const marks = readings.map((reading) => reading.cycles).join(' / ');
+  const list = (format: (reading: CycleReading) => string) => readings.map(format).join(' / ');
+  const slopes = readings.slice(1).map((reading, index) => {
+    const before = readings[index] ?? reading;
+    const growth = chatGrowthPerCycle(before, reading);
+    return `${before.cycles}→${reading.cycles}: heap ${signedBytes(growth.heapMiB * MIB)}, PSS ${signedBytes(growth.pssMiB * MIB)}`;
+  });
+  const [second, last] = [readings[1], readings[readings.length - 1]];
+  const late = second !== undefined && last !== undefined && last !== second ? chatGrowthPerCycle(second, last) : undefined;
+  return [
+    {
+      figure: `Chat site's renderer (${site} site) after ${marks} cycles`,
+      ours: list(({ chat }) => `heap ${bytes(chat.jsHeapUsedBytes)}, PSS ${bytes(chat.pssBytes)}, ${count(chat.domNodes)} nodes`),
+      baseline: `app's renderer: ${list(({ reading }) => `heap ${bytes(reading.jsHeapUsedBytes)}, ${count(reading.domNodes)} nodes`)}`,
+      comparison: `per cycle ${slopes.join('; ')}`,
+      target:
+        judged && late !== undefined
+          ? {
+              text: `flat after the second chat page: ≤ ${CHAT_PSS_PER_CYCLE_TARGET_MIB} MiB of PSS per cycle from ${second?.cycles} to ${last?.cycles} cycles`,
+              met: late.pssMiB <= CHAT_PSS_PER_CYCLE_TARGET_MIB,
+            }
+          : undefined,
+    },
+    {
+      figure: `Live chat frames (${site} site) after ${marks} cycles`,
+      ours: list(({ liveFrames }) => count(liveFrames)),
+      baseline: `chat pages: ${list(({ stack }) => count(stack.chatPages))}`,
+      comparison: 'frames in the app\'s page holding the chat site (any other address stops the run)',
+    },
+  ];
+}
+
+function memorySection(sites: SiteCycles[], flat: FlatReading[], plan: MemoryPlan): Section {
+  const cycles = sites[0]?.readings ?? [];
   const first = cycles[0];
   const last = cycles[cycles.length - 1];
   if (first === undefined || last === undefined) throw new Error('No cycle readings');
@@ -302,8 +409,9 @@ function memorySection(cycles: CycleReading[], flat: FlatReading[], plan: Memory
   const marks = cycles.map((reading) => reading.cycles).join(' / ');
 
   const rows: Row[] = [
+    ...sites.flatMap((site, index) => chatSiteRows(site, index === sites.length - 1)),
     {
-      figure: `JS heap after ${marks} cycles`,
+      figure: `App's renderer, JS heap after ${marks} cycles (${sites[0]?.site ?? ''} site)`,
       ours: list(({ reading }) => bytes(reading.jsHeapUsedBytes)),
       baseline: 'grows by design: each cycle adds a chat page and a waiting page',
       comparison: `${bytes(perCycle((reading) => reading.jsHeapUsedBytes))} per cycle (${slopes.join(', ')})`,
@@ -319,12 +427,6 @@ function memorySection(cycles: CycleReading[], flat: FlatReading[], plan: Memory
       ours: list(({ reading }) => count(reading.jsEventListeners)),
       baseline: 'as above',
       comparison: `${count(perCycle((reading) => reading.jsEventListeners))} per cycle; on window: ${list(({ reading }) => count(reading.windowListeners))}`,
-    },
-    {
-      figure: `Chat site's renderer after ${marks} cycles`,
-      ours: list(({ chat }) => (chat === undefined ? '—' : `${bytes(chat.jsHeapUsedBytes)}, ${count(chat.domNodes)} nodes`)),
-      baseline: 'its own process: the chat site is on another origin',
-      comparison: 'JS heap and DOM nodes of the process that holds the chat frames',
     },
     {
       figure: `Renderer processes after ${marks} cycles`,
@@ -382,8 +484,10 @@ function memorySection(cycles: CycleReading[], flat: FlatReading[], plan: Memory
     baselineName: 'Expected / before',
     rows,
     notes: [
-      "The app is served from 127.0.0.1 and its build points the chat page at the demo site on localhost (another site), so the chat frames run in a renderer of their own, as a real chat site would. Readings per process through CDP after two HeapProfiler.collectGarbage passes: the app's renderer through the page (Performance.getMetrics JSHeapUsedSize, Nodes and JSEventListeners; DOMDebugger.getEventListeners on window), the chat site's through a session on one of its frames, and every renderer's resident set from SystemInfo.getProcessInfo and /proc.",
-      `A cycle: POST none, wait for the new waiting page; POST wifi, wait for the new chat page's frame to load; ${QUIET_MS} ms of quiet before each reading.`,
+      "The app is served from 127.0.0.1 and its build points the chat page at a chat site on localhost (another site), so the chat frames run in a renderer of their own, as a real chat site's would. That server sends `Content-Security-Policy: frame-ancestors http://127.0.0.1:*` (the preview's own demo site lets only its own pages frame it), and every reading checks that each frame titled Chat holds that origin: a frame with the browser's error page in it stops the run.",
+      `Two chat sites, a run of ${plan.cycleMarks[plan.cycleMarks.length - 1] ?? 0} cycles each: the demo site (one short page), and a fixture of a real site's weight, generated at each run (dist/bench/fixture-chat): ${FIXTURE_PLAN.messages} messages with a picture each (${FIXTURE_PLAN.images} distinct 320×200 PNGs), avatars and reactions, fetched as JSON and rendered by the page's script, which keeps the parsed history, a word index and a tree per row; about 16 MB of JS heap and 70,000 DOM nodes once shown.`,
+      "Readings per process through CDP after two HeapProfiler.collectGarbage passes: the app's renderer through the page (Performance.getMetrics JSHeapUsedSize, Nodes and JSEventListeners; DOMDebugger.getEventListeners on window); the chat site's through a session on one of its frames, its proportional set size (PSS) from /proc/PID/smaps_rollup, the process found as the renderer whose CPU time grows while that frame spins for 300 ms; every renderer's resident set from SystemInfo.getProcessInfo and /proc.",
+      `A cycle: POST none, wait for the new waiting page; POST wifi, wait for the new chat page's frame to load and for every chat frame to have shown its site (the fixture: its history rendered); ${QUIET_MS} ms of quiet before each reading.`,
       `Flat runs in a fresh context with Playwright's clock installed, after one uncounted round of the same reports (V8 optimises what they make hot, and optimised code is on the heap too). Then three readings (their spread is the noise); the clock run alone for as long as the notices take, as the control for what the harness and the spinner's frames cost; ${plan.notices} POSTs of ethernet with the clock run ${NOTICE_LIFETIME_MS / 1000} s per notice until none is on screen; ${plan.repeatedWifiReports} POSTs of wifi with the chat page on top. Each delta is against the reading before it. Pending timers: the clock's count of timeouts, intervals and animation frames in the app's window. Heap is V8's used size; code and objects split a heap snapshot by node type, so the two need not add up to it exactly.`,
     ],
   };

@@ -2,32 +2,47 @@ import type { Row, Section } from './report';
 import { count } from './stats';
 
 export interface ModuleCounts {
+  /** By the first frame. */
   app: number;
+  /** The blank app built with the app's Metro settings. */
   blank: number;
+  /** The blank app as Expo makes it. */
+  blankDefault: number;
+  /** The app's count by the chat page: the frame's load on the web, the web view's commit on the phone. */
+  atChat: number;
 }
 
-function row(figure: string, counts: ModuleCounts, extra = ''): Row {
-  const difference = counts.app - counts.blank;
-  return {
-    figure,
-    ours: count(counts.app),
-    baseline: `blank app ${count(counts.blank)}${extra}`,
-    comparison: `${difference >= 0 ? '+' : '−'}${count(Math.abs(difference))} against the blank app`,
-    target: { text: '≤ the blank app', met: counts.app <= counts.blank },
-  };
+const signed = (value: number): string => `${value >= 0 ? '+' : '−'}${count(Math.abs(value))}`;
+
+function rows(platform: string, counts: ModuleCounts, chatMoment: string, extra = ''): Row[] {
+  return [
+    {
+      figure: `${platform}: by the first frame`,
+      ours: count(counts.app),
+      baseline: `blank app like the app ${count(counts.blank)}; as Expo makes it ${count(counts.blankDefault)}${extra}`,
+      comparison: `${signed(counts.app - counts.blank)} against the blank app like the app; ${signed(counts.app - counts.blankDefault)} as Expo makes it`,
+      target: { text: '≤ the blank app like the app', met: counts.app <= counts.blank },
+    },
+    {
+      figure: `${platform}: by the chat page (${chatMoment})`,
+      ours: count(counts.atChat),
+      baseline: `blank app like the app, first frame ${count(counts.blank)}`,
+      comparison: `${count(counts.atChat - counts.app)} more than by the app's first frame`,
+    },
+  ];
 }
 
 export function modulesSection(web: ModuleCounts & { libraries: number }, android: ModuleCounts): Section {
   return {
-    title: 'Modules run before the first frame',
+    title: 'Modules run before the first frame and before the chat page',
     baselineName: 'Blank Expo app (same run)',
     rows: [
-      row('Web (the browser, counted in the page)', web, `; blank app with the libraries ${count(web.libraries)}`),
-      row('Android (the phone bundle in Node, every native module stood in)', android),
+      ...rows('Web (the browser, counted in the page)', web, "the chat frame's load", `; with the libraries ${count(web.libraries)}`),
+      ...rows('Android (the phone bundle under Hermes)', android, "the commit of the web view"),
     ],
     notes: [
-      "Web: module factories run by the time the spinner's element is in the page, counted by wrapping Metro's define as the bundle installs it (see Start-up); the median over the runs.",
-      "Android: the plain-JavaScript phone export (--no-bytecode) run in a Node VM with React Native's native side stood in (TurboModules, Fabric, Expo's host object; real window metrics and platform constants), counting factories run by the first Fabric commit that holds a view. The blank app is Expo's default (inline requires off); the app's Metro config turns inline requires on.",
+      "Web: module factories run by the time the spinner's element is in the page, and by the chat frame's load, counted by wrapping Metro's define as the bundle installs it (see Start-up); the median over the runs.",
+      "Android: the same count in the Hermes run (see below), at the first commit that holds a spinner and at the first that holds the chat page's web view. The blank app like the app is built with the app's Metro settings (inline requires on); as Expo makes it, with them off.",
     ],
   };
 }

@@ -15,7 +15,13 @@ export interface Section {
   rows: Row[];
   /** How it was measured, what was left out and why. */
   notes: string[];
+  /** The machine's load average (1 min) when the section's runs began and ended. */
+  load?: { start: number; end: number };
 }
+
+/** "load 12.3 → 14.1": beside each ratio, since the ratios move with the machine's load. */
+export const loadText = ({ start, end }: { start: number; end: number }): string =>
+  `load ${start.toFixed(1)} → ${end.toFixed(1)}`;
 
 const cell = (text: string): string => text.replaceAll('|', '\\|');
 
@@ -27,7 +33,8 @@ export function sectionMarkdown(section: Section): string {
     '|---|---|---|---|---|',
     ...section.rows.map((row) => {
       const target = row.target === undefined ? '' : `${row.target.text}: ${row.target.met ? 'met' : '**not met**'}`;
-      return `| ${[row.figure, row.ours, row.baseline, row.comparison, target].map(cell).join(' | ')} |`;
+      const comparison = section.load === undefined ? row.comparison : `${row.comparison} (${loadText(section.load)})`;
+      return `| ${[row.figure, row.ours, row.baseline, comparison, target].map(cell).join(' | ')} |`;
     }),
   ];
   if (section.notes.length > 0) lines.push('', ...section.notes.map((note) => `- ${note}`));

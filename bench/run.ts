@@ -2,21 +2,43 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import path from 'node:path';
 
-import { countModulesBeforeFirstRender } from './androidModules';
+import { DEMO_CHAT_DIR } from '../preview/server/paths';
+import { writeFloorPage } from './baselines/floor';
 import { launchChromium } from './browser';
-import { exportApp, exportBaseline, PLAIN_JS, SHIPPED, WITH_MAPS, type BaselineApp, type ExportedBundle } from './builds';
-import { measureMemory } from './memory';
+import {
+  BENCH_DIST,
+  exportApp,
+  exportBaseline,
+  PHONE_BUILD_ENV,
+  PLAIN_JS,
+  publicAppConfig,
+  REPO_ROOT,
+  SHIPPED,
+  WITH_MAPS,
+  type BaselineApp,
+  type ExportedBundle,
+} from './builds';
+import { startChatSite } from './chatSite/chatSiteServer';
+import { writeFixtureSite } from './chatSite/fixtureSite';
+import { compileForHermes, phoneSettings } from './hermes/hermesBundle';
+import { measureHermes } from './hermes/hermesRun';
+import { chatGrowthPerCycle, measureMemory, type ChatSiteUnderTest } from './memory';
 import { modulesSection } from './modules';
 import { startPreview, type RunningPreview } from './previewServers';
 import { reactionSection } from './reaction';
-import { sectionMarkdown, type Section } from './report';
+import { loadText, sectionMarkdown, type Section } from './report';
 import { measureSize, type PlatformBundles } from './size';
 import { measureStartup } from './startup';
 
 const RESULTS_FILE = path.join(__dirname, 'RESULTS.md');
-const FLOOR_DIR = path.join(__dirname, 'baselines', 'floor');
+const FIXTURE_DIR = path.join(BENCH_DIST, 'fixture-chat');
 const STARTUP_ROUNDS = 21;
-const MEMORY_PLAN = { cycleMarks: [10, 50], notices: 100, repeatedWifiReports: 1000 };
+const HERMES_ROUNDS = 21;
+const MEMORY_PLAN = { cycleMarks: [10, 30], notices: 100, repeatedWifiReports: 1000 };
+/** Who may frame the bench's chat site: the app, served by the preview on 127.0.0.1 at any port. */
+const APP_ORIGINS = 'http://127.0.0.1:*';
+/** The native component of react-native-webview's view on Android. */
+const WEB_VIEW_NAME = 'RNCWebView';
 
 const USAGE = 'usage: npm run bench [-- --write] [-- --json FILE]';
 
@@ -45,14 +67,18 @@ const progress = (line: string): void => {
   process.stderr.write(`bench: ${line}\n`);
 };
 
+const load = (): number => loadavg()[0] ?? 0;
+
 /** Seconds each step took, for the run-time line of the results. */
 const timings: string[] = [];
-async function step<T>(name: string, work: () => Promise<T>): Promise<T> {
+async function step<T>(name: string, work: () => Promise<T>): Promise<{ result: T; load: { start: number; end: number } }> {
   progress(`${name}...`);
   const started = performance.now();
+  const start = load();
   const result = await work();
+  const end = load();
   timings.push(`${name} ${((performance.now() - started) / 1000).toFixed(0)} s`);
-  return result;
+  return { result, load: { start, end } };
 }
 
 async function build(make: () => Promise<ExportedBundle>, what: string): Promise<ExportedBundle> {
@@ -77,37 +103,61 @@ function onlyFile(bundle: ExportedBundle): string {
   return file;
 }
 
+const withLoad = (section: Section, sectionLoad: { start: number; end: number }): Section => ({ ...section, load: sectionLoad });
+
 async function main(options: Options): Promise<void> {
   const started = performance.now();
-  const [loadAtStart = 0] = loadavg();
+  const loadAtStart = load();
+  const floorDir = writeFloorPage();
+  writeFixtureSite(FIXTURE_DIR);
   // The chat site for the memory run, on another site than the app (localhost against 127.0.0.1).
-  const chatServer = await startPreview(FLOOR_DIR);
-  const chatOrigin = `http://localhost:${new URL(chatServer.appUrl).port}`;
+  const chatSite = await startChatSite(DEMO_CHAT_DIR, APP_ORIGINS);
+  const sites: ChatSiteUnderTest[] = [
+    { name: 'demo', dir: DEMO_CHAT_DIR, ready: "document.readyState === 'complete'" },
+    { name: 'fixture', dir: FIXTURE_DIR, ready: 'window.chatHistory !== undefined' },
+  ];
   try {
-    const exports = await step('exports', async () => ({
+    const { result: exports } = await step('exports', async () => ({
       app: {
         web: await build(() => exportApp('web', WITH_MAPS), 'app, web'),
         android: await build(() => exportApp('android', SHIPPED), 'app, android'),
         androidWithMaps: await build(() => exportApp('android', WITH_MAPS), 'app, android with maps'),
         androidJs: await build(() => exportApp('android', PLAIN_JS), 'app, android as JavaScript'),
         crossOriginWeb: await build(
-          () => exportApp('web', SHIPPED, { name: 'app-cross-origin-chat', chatUrl: `${chatOrigin}/demo-chat/` }),
+          () => exportApp('web', SHIPPED, { name: 'app-cross-origin-chat', chatUrl: chatSite.url }),
           'app, web, chat on another origin',
         ),
       },
       blank: await baselineBundles('blank-app'),
+      blankLikeTheApp: {
+        web: await build(() => exportBaseline('blank-app', 'web', WITH_MAPS, 'like-the-app'), 'blank-app like the app, web'),
+        androidJs: await build(
+          () => exportBaseline('blank-app', 'android', PLAIN_JS, 'like-the-app'),
+          'blank-app like the app, android as JavaScript',
+        ),
+      },
       withLibraries: await baselineBundles('blank-app-with-libraries'),
     }));
     const size = await step('size', async () => measureSize(exports));
-    const androidModules = await step('android modules', async () => ({
-      app: (await countModulesBeforeFirstRender(onlyFile(exports.app.androidJs))).modules,
-      blank: (await countModulesBeforeFirstRender(onlyFile(exports.blank.androidJs))).modules,
-    }));
+    const hermes = await step('hermes', async () => {
+      const appConfig = await publicAppConfig(REPO_ROOT, PHONE_BUILD_ENV);
+      const blankConfig = await publicAppConfig(path.join(__dirname, 'baselines', 'blank-app'), {});
+      const bytecode = {
+        app: await compileForHermes('app', onlyFile(exports.app.androidJs), phoneSettings(appConfig, WEB_VIEW_NAME)),
+        blankLikeTheApp: await compileForHermes(
+          'blank-app-like-the-app',
+          onlyFile(exports.blankLikeTheApp.androidJs),
+          phoneSettings(blankConfig),
+        ),
+        blank: await compileForHermes('blank-app', onlyFile(exports.blank.androidJs), phoneSettings(blankConfig)),
+      };
+      return measureHermes(bytecode, HERMES_ROUNDS);
+    });
 
     const browser = await launchChromium();
     const browserVersion = browser.version();
-    let startup: Awaited<ReturnType<typeof measureStartup>>;
-    let memory: Awaited<ReturnType<typeof measureMemory>>;
+    let startup: Awaited<ReturnType<typeof step<Awaited<ReturnType<typeof measureStartup>>>>>;
+    let memory: Awaited<ReturnType<typeof step<Awaited<ReturnType<typeof measureMemory>>>>>;
     try {
       startup = await step('start-up', async () => {
         const servers: RunningPreview[] = [];
@@ -121,9 +171,10 @@ async function main(options: Options): Promise<void> {
           await app.report('wifi');
           const pages = {
             app: app.appUrl,
-            blank: (await serve(exports.blank.web.dir)).appUrl,
+            blank: (await serve(exports.blankLikeTheApp.web.dir)).appUrl,
+            blankDefault: (await serve(exports.blank.web.dir)).appUrl,
             libraries: (await serve(exports.withLibraries.web.dir)).appUrl,
-            floor: (await serve(FLOOR_DIR)).appUrl,
+            floor: (await serve(floorDir)).appUrl,
           };
           return await measureStartup(browser, pages, STARTUP_ROUNDS);
         } finally {
@@ -131,28 +182,50 @@ async function main(options: Options): Promise<void> {
         }
       });
       memory = await step('memory and reaction', () =>
-        measureMemory(browser, { distDir: exports.app.crossOriginWeb.dir, chatOrigin }, MEMORY_PLAN),
+        measureMemory(browser, { distDir: exports.app.crossOriginWeb.dir, chatSite }, sites, MEMORY_PLAN),
       );
     } finally {
       await browser.close();
     }
+    const loadAtEnd = load();
     const cycles = MEMORY_PLAN.cycleMarks[MEMORY_PLAN.cycleMarks.length - 1] ?? 0;
-    const reaction = reactionSection(memory.reactions, cycles);
-    const modules = modulesSection(startup.figures.modulesWeb, androidModules);
+    const reaction = reactionSection(memory.result.reactions, cycles);
+    const hermesFigures = hermes.result.figures;
+    const startupFigures = startup.result.figures;
+    const modules = modulesSection(
+      { ...startupFigures.modulesWeb, atChat: startupFigures.modulesAtChat },
+      {
+        app: hermesFigures.modules.firstFrame.app,
+        blank: hermesFigures.modules.firstFrame.blank,
+        blankDefault: hermesFigures.modules.firstFrame.blankDefault,
+        atChat: hermesFigures.modules.chatCommit,
+      },
+    );
 
-    const sections: Section[] = [modules, startup.section, size.section, memory.section, reaction.section];
+    const sections: Section[] = [
+      modules,
+      withLoad(hermes.result.section, hermes.load),
+      withLoad(startup.result.section, startup.load),
+      size.result.section,
+      withLoad(memory.result.section, memory.load),
+      withLoad(reaction.section, memory.load),
+    ];
     const totalSeconds = Math.round((performance.now() - started) / 1000);
     const targets = sections.flatMap((section) =>
       section.rows.flatMap((row) =>
-        row.target === undefined ? [] : [`- ${row.target.met ? 'Met' : '**Not met**'}: ${row.figure}, ${row.target.text}.`],
+        row.target === undefined
+          ? []
+          : [
+              `- ${row.target.met ? 'Met' : '**Not met**'}: ${row.figure}, ${row.target.text}${section.load === undefined ? '' : ` (${loadText(section.load)})`}.`,
+            ],
       ),
     );
     const report = [
       '# Benchmarks',
       '',
-      `One run of \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, Chromium ${browserVersion}; load average ${loadAtStart.toFixed(1)} at the start. The run took ${Math.floor(totalSeconds / 60)} min ${totalSeconds % 60} s (${timings.join(', ')}).`,
+      `One run of \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}, Chromium ${browserVersion}; load average ${loadAtStart.toFixed(1)} at the start and ${loadAtEnd.toFixed(1)} at the end. The run took ${Math.floor(totalSeconds / 60)} min ${totalSeconds % 60} s (${timings.join(', ')}).`,
       '',
-      'Each figure stands beside its baseline from the same run; the machine is shared and noisy, so read the medians, the ratios and their intervals, not a lone time. Nothing here is asserted by a test.',
+      "Each figure stands beside its baseline from the same run; the machine is shared and noisy, so read the medians, the ratios and their intervals, not a lone time. The ratios move with the machine's load (the app's side is CPU, a floor's is mostly waiting), so each section gives the 1-minute load average at its start and end. Nothing here is asserted by a test.",
       '',
       '## Targets',
       '',
@@ -166,16 +239,39 @@ async function main(options: Options): Promise<void> {
       progress(`written to ${path.relative(process.cwd(), RESULTS_FILE)}`);
     }
     if (options.json !== undefined) {
+      const fixture = memory.result.cycles.find(({ site }) => site === 'fixture')?.readings ?? [];
+      const [, second, last] = fixture;
       const figures = {
         modulesBeforeFirstFrame: {
-          web: { app: startup.figures.modulesWeb.app, blank: startup.figures.modulesWeb.blank },
-          android: androidModules,
+          web: { app: startupFigures.modulesWeb.app, blank: startupFigures.modulesWeb.blank, blankDefault: startupFigures.modulesWeb.blankDefault },
+          android: {
+            app: hermesFigures.modules.firstFrame.app,
+            blank: hermesFigures.modules.firstFrame.blank,
+            blankDefault: hermesFigures.modules.firstFrame.blankDefault,
+          },
         },
-        firstFrame: { ratioToBlank: startup.figures.firstFrameRatio },
-        pageRing: { ratioToFloor: startup.figures.pageRingRatio },
-        chatLoaded: { ratioToFloor: startup.figures.chatLoadedRatio },
-        size: size.figures,
+        modulesAtChat: { web: startupFigures.modulesAtChat, android: hermesFigures.modules.chatCommit },
+        firstFrame: { ratioToBlank: startupFigures.firstFrameRatio, ...startupFigures.rounds.spinnerFrame },
+        pageRing: { ratioToFloor: startupFigures.pageRingRatio, ...startupFigures.rounds.pageRing },
+        chatLoaded: { ratioToFloor: startupFigures.chatLoadedRatio, ...startupFigures.rounds.chatLoaded },
+        hermes: {
+          firstFrame: { app: hermesFigures.firstFrame.app, blank: hermesFigures.firstFrame.blank, blankDefault: hermesFigures.firstFrame.blankDefault },
+          chatCommit: hermesFigures.chatCommit,
+          load: hermes.load,
+        },
+        size: size.result.figures,
+        memory: {
+          chatSite: {
+            origin: chatSite.origin,
+            site: 'fixture',
+            perCycleMiB: second !== undefined && last !== undefined ? chatGrowthPerCycle(second, last) : undefined,
+            liveFrames: last?.liveFrames,
+            readings: memory.result.cycles,
+          },
+          load: memory.load,
+        },
         reaction: reaction.figures,
+        load: { start: loadAtStart, end: loadAtEnd },
         loadAverageAtStart: loadAtStart,
       };
       mkdirSync(path.dirname(options.json), { recursive: true });
@@ -183,7 +279,7 @@ async function main(options: Options): Promise<void> {
       progress(`figures written to ${options.json}`);
     }
   } finally {
-    await chatServer.close();
+    await chatSite.close();
   }
 }
 

@@ -3,35 +3,40 @@ import type { Browser } from 'playwright-core';
 import { PHONE_VIEWPORT } from './browser';
 import type { Row, Section } from './report';
 import { median, medianWithSpread, ms, ratioInterval, ratioWithInterval } from './stats';
+import type { Runs } from './hermes/hermesRun';
 
 export interface StartupPages {
   /** The app's own URL in the preview, with simulated Wi-Fi. */
   app: string;
-  /** The blank Expo app that only shows a spinner. */
+  /** The blank Expo app that only shows a spinner, built with the app's Metro settings. */
   blank: string;
+  /** The same, built as Expo makes a new app (inline requires off). */
+  blankDefault: string;
   /** The same blank app importing every library the app's web build imports. */
   libraries: string;
-  /** A static page that only frames the demo chat site. */
+  /** The app's own page, its ring and no script, framing the demo chat site. */
   floor: string;
 }
 
 type MarkName =
   | 'bundleRun'
   | 'pageRing'
+  | 'firstPaint'
   | 'spinnerFrame'
-  | 'staticFrame'
   | 'restLoaded'
   | 'chatInserted'
   | 'chatLoaded'
-  | 'modules';
+  | 'modules'
+  | 'modulesAtChat';
 type Marks = Partial<Record<MarkName, number>>;
 type PageName = keyof StartupPages;
 
 const WANTED: Record<PageName, readonly MarkName[]> = {
   app: ['bundleRun', 'pageRing', 'spinnerFrame', 'modules', 'chatLoaded'],
   blank: ['bundleRun', 'spinnerFrame', 'modules'],
+  blankDefault: ['bundleRun', 'spinnerFrame', 'modules'],
   libraries: ['bundleRun', 'spinnerFrame', 'modules'],
-  floor: ['staticFrame', 'chatLoaded'],
+  floor: ['pageRing', 'chatLoaded'],
 };
 const RUN_TIMEOUT_MS = 30_000;
 export const TARGETS = {
@@ -46,12 +51,13 @@ export const TARGETS = {
  * the start of the navigation; a frame's time is the start of the first animation frame that draws
  * what the mark waits for.
  *
- * - pageRing: the ring public/index.html draws before any script (class quillet-start-box).
+ * - pageRing: the ring public/index.html draws before any script (class quillet-start-box); the
+ *   floor is that page without the script.
  * - spinnerFrame: a role=progressbar drawn by script (the app's own spinner, the blank app's one).
  *   At that moment `modules` is the count of bundle modules whose factory has run: Metro's define
  *   (__d) is wrapped as the bundle installs it.
- * - staticFrame: the floor page's frame element, drawn from its HTML.
- * - chatLoaded: the load event of the iframe titled "Chat" once it holds /demo-chat/.
+ * - chatLoaded: the load event of the iframe titled "Chat" once it holds /demo-chat/; modulesAtChat
+ *   is the count of modules run by then.
  */
 const MARKS_SCRIPT = `(() => {
   if (window.top !== window) return;
@@ -75,7 +81,6 @@ const MARKS_SCRIPT = `(() => {
   const watched = [
     ['pageRing', '.quillet-start-box'],
     ['spinnerFrame', '[role="progressbar"]:not(.quillet-start-box)'],
-    ['staticFrame', 'body > iframe'],
   ];
   const pending = new Set(watched.map(([name]) => name));
   const check = () => {
@@ -97,7 +102,9 @@ const MARKS_SCRIPT = `(() => {
     if (!(frame instanceof HTMLIFrameElement) || frame.title !== 'Chat' || marks.chatLoaded !== undefined) return;
     let address = '';
     try { address = frame.contentWindow.location.pathname; } catch { return; }
-    if (address.startsWith('/demo-chat/')) marks.chatLoaded = performance.now();
+    if (!address.startsWith('/demo-chat/')) return;
+    marks.chatLoaded = performance.now();
+    marks.modulesAtChat = modulesRun;
   }, true);
 })();`;
 
@@ -128,18 +135,24 @@ async function loadOnce(browser: Browser, url: string, wanted: readonly MarkName
 const MARK_NAMES: readonly string[] = [
   'bundleRun',
   'pageRing',
+  'firstPaint',
   'spinnerFrame',
-  'staticFrame',
   'restLoaded',
   'chatInserted',
   'chatLoaded',
   'modules',
+  'modulesAtChat',
 ];
 
-/** When the rest of the app's chunk had arrived: its script's response end, from resource timing. */
+/**
+ * When the rest of the app's chunk had arrived (its script's response end, from resource timing),
+ * and when the browser first painted anything (a page whose first frame paints nothing has none).
+ */
 const REST_LOADED_SCRIPT = `(() => {
   const chunk = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/restOfApp-'));
   if (chunk !== undefined) window.__quilletBenchMarks.restLoaded = chunk.responseEnd;
+  const paint = performance.getEntriesByName('first-paint')[0];
+  if (paint !== undefined) window.__quilletBenchMarks.firstPaint = paint.startTime;
 })()`;
 
 function parseMarks(json: unknown): Marks {
@@ -153,11 +166,17 @@ function parseMarks(json: unknown): Marks {
 }
 
 export interface StartupFigures {
-  modulesWeb: { app: number; blank: number; libraries: number };
+  modulesWeb: { app: number; blank: number; blankDefault: number; libraries: number };
+  /** Modules the app has run by the chat frame's load. */
+  modulesAtChat: number;
   firstFrameRatio: number;
   pageRingRatio: number;
   chatLoadedRatio: number;
+  /** Each page's times, round by round. */
+  rounds: { spinnerFrame: Record<'app' | 'blank' | 'blankDefault', Runs>; pageRing: Record<'app' | 'floor', Runs>; chatLoaded: Record<'app' | 'floor', Runs> };
 }
+
+const NAMES: readonly PageName[] = ['app', 'blank', 'blankDefault', 'libraries', 'floor'];
 
 /**
  * Each round loads every page once, in an order that turns by one each round, so that neither a
@@ -169,10 +188,9 @@ export async function measureStartup(
   pages: StartupPages,
   rounds: number,
 ): Promise<{ section: Section; figures: StartupFigures }> {
-  const names: PageName[] = ['app', 'blank', 'libraries', 'floor'];
-  const results: Record<PageName, Marks[]> = { app: [], blank: [], libraries: [], floor: [] };
+  const results: Record<PageName, Marks[]> = { app: [], blank: [], blankDefault: [], libraries: [], floor: [] };
   for (let round = 0; round <= rounds; round++) {
-    const order = names.map((_, index) => names[(index + round) % names.length] ?? 'app');
+    const order = NAMES.map((_, index) => NAMES[(index + round) % NAMES.length] ?? 'app');
     for (const name of order) {
       const marks = await loadOnce(browser, pages[name], WANTED[name]);
       if (round > 0) results[name].push(marks);
@@ -190,14 +208,15 @@ export async function measureStartup(
       bundleRun === undefined || spinnerFrame === undefined ? undefined : spinnerFrame - bundleRun,
     );
   const modules = (name: PageName): number => median(times(name, 'modules'));
+  const runs = (values: number[]): Runs => ({ median: median(values), rounds: values });
 
   const againstBlankApps = (figure: string, pick: (name: PageName) => number[]): Row => {
-    const [ours, blank, libraries] = [pick('app'), pick('blank'), pick('libraries')];
+    const [ours, blank, blankDefault, libraries] = [pick('app'), pick('blank'), pick('blankDefault'), pick('libraries')];
     return {
       figure,
       ours: medianWithSpread(ours, ms),
-      baseline: `blank app ${medianWithSpread(blank, ms)}; with the libraries ${medianWithSpread(libraries, ms)}`,
-      comparison: `${ratioWithInterval(ours, blank)} the blank app; ${ratioWithInterval(ours, libraries)} with the libraries`,
+      baseline: `blank app like the app ${medianWithSpread(blank, ms)}; as Expo makes it ${medianWithSpread(blankDefault, ms)}; with the libraries ${medianWithSpread(libraries, ms)}`,
+      comparison: `${ratioWithInterval(ours, blank)} the blank app like the app; ${ratioWithInterval(ours, blankDefault)} as Expo makes it; ${ratioWithInterval(ours, libraries)} with the libraries`,
     };
   };
   const judged = (ours: number[], theirs: number[], target: number) => {
@@ -211,13 +230,18 @@ export async function measureStartup(
   const appSpinner = times('app', 'spinnerFrame');
   const blankSpinner = times('blank', 'spinnerFrame');
   const pageRing = times('app', 'pageRing');
-  const floorStatic = times('floor', 'staticFrame');
+  const floorRing = times('floor', 'pageRing');
   const appChat = times('app', 'chatLoaded');
   const floorChat = times('floor', 'chatLoaded');
   const firstFrame = judged(appSpinner, blankSpinner, TARGETS.firstFrameToBlank);
-  const ring = judged(pageRing, floorStatic, TARGETS.pageRingToFloor);
+  const ring = judged(pageRing, floorRing, TARGETS.pageRingToFloor);
   const chat = judged(appChat, floorChat, TARGETS.chatLoadedToFloor);
-  const modulesWeb = { app: modules('app'), blank: modules('blank'), libraries: modules('libraries') };
+  const modulesWeb = {
+    app: modules('app'),
+    blank: modules('blank'),
+    blankDefault: modules('blankDefault'),
+    libraries: modules('libraries'),
+  };
   const between = (from: MarkName, to: MarkName): number[] =>
     values('app', `${from} and ${to} marks`, (marks) => {
       const [start, end] = [marks[from], marks[to]];
@@ -231,13 +255,15 @@ export async function measureStartup(
   const spinnerToChat = values('app', 'spinner or chat mark', ({ spinnerFrame, chatLoaded }) =>
     spinnerFrame === undefined || chatLoaded === undefined ? undefined : chatLoaded - spinnerFrame,
   );
+  const painted = (name: PageName): string =>
+    `${results[name].filter((marks) => marks.firstPaint !== undefined).length} of ${results[name].length}`;
 
   const rows: Row[] = [
     {
       figure: "First frame with the page's own ring (public/index.html)",
       ours: medianWithSpread(pageRing, ms),
-      baseline: `floor page's first frame ${medianWithSpread(floorStatic, ms)}`,
-      comparison: `${ratioWithInterval(pageRing, floorStatic)} the floor`,
+      baseline: `floor (the same page and ring, no script) ${medianWithSpread(floorRing, ms)}`,
+      comparison: `${ratioWithInterval(pageRing, floorRing)} the floor; loads with a first-paint entry: app ${painted('app')}, floor ${painted('floor')}`,
       target: { text: `≤ ${TARGETS.pageRingToFloor.toFixed(1)}× the floor, ${metText(ring) || 'not met'}`, met: ring.met },
     },
     againstBlankApps('Bundle fetched and run (DOMContentLoaded)', (name) => times(name, 'bundleRun')),
@@ -245,7 +271,7 @@ export async function measureStartup(
     {
       ...againstBlankApps("First frame with the app's own spinner", (name) => times(name, 'spinnerFrame')),
       target: {
-        text: `≤ ${TARGETS.firstFrameToBlank.toFixed(1)}× the blank app, ${metText(firstFrame) || 'not met'}`,
+        text: `≤ ${TARGETS.firstFrameToBlank.toFixed(1)}× the blank app like the app, ${metText(firstFrame) || 'not met'}`,
         met: firstFrame.met,
       },
     },
@@ -264,16 +290,27 @@ export async function measureStartup(
     },
   ];
   return {
-    figures: { modulesWeb, firstFrameRatio: firstFrame.ratio, pageRingRatio: ring.ratio, chatLoadedRatio: chat.ratio },
+    figures: {
+      modulesWeb,
+      modulesAtChat: median(times('app', 'modulesAtChat')),
+      firstFrameRatio: firstFrame.ratio,
+      pageRingRatio: ring.ratio,
+      chatLoadedRatio: chat.ratio,
+      rounds: {
+        spinnerFrame: { app: runs(appSpinner), blank: runs(blankSpinner), blankDefault: runs(times('blankDefault', 'spinnerFrame')) },
+        pageRing: { app: runs(pageRing), floor: runs(floorRing) },
+        chatLoaded: { app: runs(appChat), floor: runs(floorChat) },
+      },
+    },
     section: {
       title: 'Start-up in the browser',
       baselineName: 'Baseline (same run)',
       rows,
       notes: [
-        `${rounds} counted rounds after one warm-up round; in each round the four pages load one after the other, in an order that turns by one page each round, each in a fresh browser context (profile). Times: median (min–max) in milliseconds from the start of navigation, on the page's own clock. Ratios: of the medians, with a 90 % percentile-bootstrap interval (rounds resampled whole, 4000 resamples, fixed seed). A target counts as met when the median ratio is within it; the target text says whether the whole interval is.`,
+        `${rounds} counted rounds after one warm-up round; in each round the ${NAMES.length} pages load one after the other, in an order that turns by one page each round, each in a fresh browser context (profile). Times: median (min–max) in milliseconds from the start of navigation, on the page's own clock. Ratios: of the medians, with a 90 % percentile-bootstrap interval (rounds resampled whole, 4000 resamples, fixed seed). A target counts as met when the median ratio is within it; the target text says whether the whole interval is.`,
         `Viewport ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}; Chromium headless from PATH. Every page is served at /app/ by its own instance of the preview server; the app's connectivity is simulated Wi-Fi.`,
-        "Frames: the page's clock in the first animation-frame callback after the page lays out the mark's element: the page's own ring; a role=progressbar drawn by script (the app's waiting page, the blank app's ActivityIndicator); the floor's iframe. Chat loaded: the load event of the iframe titled \"Chat\" once it holds /demo-chat/. No allowance is made for a page transition: the web build has none.",
-        "Modules: factories of the bundle's modules run by the time the spinner's element is in the page, counted by wrapping Metro's define in the page; the median over the runs (it does not vary).",
+        "Baselines: the blank Expo app (one ActivityIndicator) built with the app's Metro settings (inline requires on), the target's baseline; the same built as Expo makes a new app (inline requires off); the blank app importing every library the app imports. The floor is public/index.html with its ring and no script, framing the demo chat site.",
+        "Frames: the page's clock in the first animation-frame callback after the page lays out the mark's element: the page's own ring (the app's and the floor's alike); a role=progressbar drawn by script (the app's waiting page, the blank app's ActivityIndicator). Chat loaded: the load event of the iframe titled \"Chat\" once it holds /demo-chat/. No allowance is made for a page transition: the web build has none.",
       ],
     },
   };

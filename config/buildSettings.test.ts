@@ -136,6 +136,27 @@ test.each([
   ['https://[::ffff:10.0.0.1]/', 'a private address'],
   ['https://169.254.169.254/', 'a link-local address'],
   ['https://[fe80::1]/', 'a link-local address'],
+  ['https://localhost../', 'localhost'],
+  ['https://127.0.0.1../', 'a loopback address'],
+  ['https://ip6-localhost/', 'localhost'],
+  ['https://[::7f00:1]/', 'a loopback address'],
+  ['https://[::127.0.0.1]/', 'a loopback address'],
+  ['https://[::ffff:0:7f00:1]/', 'a loopback address'],
+  ['https://[64:ff9b::c0a8:101]/', 'a private address'],
+  ['https://100.64.0.1/', 'a shared address'],
+  ['https://100.127.255.255/', 'a shared address'],
+  ['https://224.0.0.1/', 'a multicast address'],
+  ['https://239.255.255.250/', 'a multicast address'],
+  ['https://[ff02::1]/', 'a multicast address'],
+  ['https://255.255.255.255/', 'a broadcast address'],
+  ['https://[fec0::1]/', 'a site-local address'],
+  ['https://router/', 'a name on the local network'],
+  ['https://router./', 'a name on the local network'],
+  ['https://printer.local/', 'a name on the local network'],
+  ['https://nas.localdomain/', 'a name on the local network'],
+  ['https://nas.home.arpa/', 'a name on the local network'],
+  ['https://home.arpa/', 'a name on the local network'],
+  ['https://chat.corp.internal./', 'a name on the local network'],
 ])('a native build refuses %j, whose host is %s', (address, kind) => {
   expect(() => readBuildSettings({ ...good, QUILLET_CHAT_URL: address }, 'native')).toThrow(
     `(got ${JSON.stringify(address)}, whose host is ${kind}, not a site on the internet)`,
@@ -170,6 +191,13 @@ test.each([
   ['https://8.8.8.8/', 'https://8.8.8.8/'],
   ['https://172.32.0.1/', 'https://172.32.0.1/'],
   ['https://[2001:db8::1]/', 'https://[2001:db8::1]/'],
+  // Next to the refused ranges and names, but sites on the internet.
+  ['https://100.128.0.1/', 'https://100.128.0.1/'],
+  ['https://223.255.255.255/', 'https://223.255.255.255/'],
+  ['https://[64:ff9b::808:808]/', 'https://[64:ff9b::808:808]/'],
+  ['https://[::ffff:8.8.8.8]/', 'https://[::ffff:808:808]/'],
+  ['https://chat.local.example/', 'https://chat.local.example/'],
+  ['https://chatinternal.example/', 'https://chatinternal.example/'],
 ])('a native build takes %j as %j, and says so when the two differ', (given, loaded) => {
   expect(readBuildSettings({ ...good, QUILLET_CHAT_URL: given }, 'native').chatUrl).toBe(loaded);
   expect(builtAddressLine(given, loaded)).toBe(

@@ -113,16 +113,27 @@ function checkedChatUrl(value: string | undefined): Checked<string> {
 }
 
 /**
+ * Names that only a local resolver answers: a home router's or an office's own names, mDNS, and
+ * the hosts file's IPv6 loopback names. No public site can have one.
+ */
+const LOCAL_NETWORK_SUFFIXES = ['.local', '.localdomain', '.home.arpa', '.internal'];
+const LOOPBACK_NAMES = new Set(['localhost', 'ip6-localhost', 'ip6-loopback']);
+
+/**
  * Why a host (as the parser spells it: lower case, IPv4 in dotted decimal, IPv6 in brackets) can
  * only be this device or its local network, or undefined for any other host. A phone would load
- * such an address from whatever answers on the network it happens to be on.
+ * such an address from whatever answers on the network it happens to be on. Trailing dots, any
+ * number of them, name the same host to a resolver.
  */
 function localHostKind(hostname: string): string | undefined {
-  const name = hostname.replace(/\.$/, '');
-  if (name === 'localhost' || name.endsWith('.localhost')) return 'localhost';
+  const name = hostname.replace(/\.+$/, '');
+  if (LOOPBACK_NAMES.has(name) || name.endsWith('.localhost')) return 'localhost';
   const ipv4 = ipv4Octets(name);
   if (ipv4 !== undefined) return ipv4Kind(ipv4);
   if (name.startsWith('[')) return ipv6Kind(name.slice(1, -1));
+  if (!name.includes('.') || LOCAL_NETWORK_SUFFIXES.some((suffix) => `.${name}`.endsWith(suffix))) {
+    return 'a name on the local network';
+  }
   return undefined;
 }
 
@@ -132,13 +143,20 @@ function ipv4Octets(name: string): number[] | undefined {
   return parts.map(Number);
 }
 
-function ipv4Kind([a = 0, b = 0]: readonly number[]): string | undefined {
+function ipv4Kind([a = 0, b = 0, c = 0, d = 0]: readonly number[]): string | undefined {
   if (a === 127) return 'a loopback address';
   if (a === 0) return 'an unspecified address';
   if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) return 'a private address';
+  // Carrier-grade NAT: the operator's own network, shared by its customers.
+  if (a === 100 && b >= 64 && b <= 127) return 'a shared address';
   if (a === 169 && b === 254) return 'a link-local address';
+  if (a >= 224 && a <= 239) return 'a multicast address';
+  if (a === 255 && b === 255 && c === 255 && d === 255) return 'a broadcast address';
   return undefined;
 }
+
+/** NAT64's well-known prefix: the last 32 bits are the IPv4 host reached. */
+const NAT64_PREFIX = [0x64, 0xff9b, 0, 0, 0, 0];
 
 function ipv6Kind(address: string): string | undefined {
   const groups = ipv6Groups(address);
@@ -148,13 +166,23 @@ function ipv6Kind(address: string): string | undefined {
     if (last === 1) return 'a loopback address';
     if (last === 0) return 'an unspecified address';
   }
-  // An IPv4 address written as IPv6 (::ffff:a.b.c.d) reaches that IPv4 host.
-  if (groups.slice(0, 5).every((group) => group === 0) && groups[5] === 0xffff) {
+  // An IPv4 address written as IPv6 reaches that IPv4 host: mapped (::ffff:a.b.c.d), compatible
+  // (::a.b.c.d), translated (::ffff:0:a.b.c.d) and through NAT64 (64:ff9b::a.b.c.d).
+  const head = groups.slice(0, 6);
+  const embedsIpv4 = [
+    [0, 0, 0, 0, 0, 0xffff],
+    [0, 0, 0, 0, 0, 0],
+    [0, 0, 0, 0, 0xffff, 0],
+    NAT64_PREFIX,
+  ].some((prefix) => prefix.every((group, index) => head[index] === group));
+  if (embedsIpv4) {
     const [high = 0, low = 0] = groups.slice(6);
     return ipv4Kind([high >> 8, high & 0xff, low >> 8, low & 0xff]);
   }
   if ((first & 0xfe00) === 0xfc00) return 'a private address';
   if ((first & 0xffc0) === 0xfe80) return 'a link-local address';
+  if ((first & 0xffc0) === 0xfec0) return 'a site-local address';
+  if ((first & 0xff00) === 0xff00) return 'a multicast address';
   return undefined;
 }
 

@@ -51,6 +51,12 @@ describe('Android', () => {
     expect(manifest()).toMatch(/<application [^>]*android:allowBackup="false"/);
   });
 
+  test('the activity hears the on-screen keyboard as insets, edge to edge, as the keyboard library needs', () => {
+    const activity = [...manifest().matchAll(/<activity\b[^>]*>/g)].find(([tag]) => tag.includes('android:name=".MainActivity"'));
+    expect(activity?.[0]).toContain('android:windowSoftInputMode="adjustResize"');
+    expect(read('android/gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
+  });
+
   test('the app asks for the internet, the network state and the advertising id, and the optional ones are removed', () => {
     const permissions = [...manifest().matchAll(/<uses-permission android:name="([^"]+)"( tools:node="remove")?\/>/g)];
     const kept = permissions.filter(([, , removed]) => removed === undefined).map(([, name]) => name);

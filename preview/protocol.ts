@@ -5,6 +5,7 @@
  * frames; the app opened on its own URL follows a stream of its own.
  */
 import type { ConnectionKind } from '../src/network/connectionKind';
+import type { SiteState } from '../src/platform/webview/types';
 
 export const PREVIEW_PATHS = {
   shell: '/',
@@ -59,7 +60,8 @@ export const SHELL_MESSAGE_SOURCE = 'quillet-shell';
 export type AppMessage =
   | { source: typeof APP_MESSAGE_SOURCE; type: 'ready' }
   | { source: typeof APP_MESSAGE_SOURCE; type: 'log'; line: string }
-  | { source: typeof APP_MESSAGE_SOURCE; type: 'stack'; routes: string[] }
+  /** The page stack, bottom first; `sites` says beside each chat page what its site is, null beside other pages. */
+  | { source: typeof APP_MESSAGE_SOURCE; type: 'stack'; routes: string[]; sites: (SiteState | null)[] }
   /** Back was pressed on the bottom page: the app has gone to the platform, i.e. closed. */
   | { source: typeof APP_MESSAGE_SOURCE; type: 'exit' }
   /** The framed app follows connectivity through the shell, which holds the tab's one stream. */
@@ -76,4 +78,8 @@ export type ShellMessage =
   | { source: typeof SHELL_MESSAGE_SOURCE; type: 'connectivity'; event: ConnectivityEvent; snapshot: boolean }
   | { source: typeof SHELL_MESSAGE_SOURCE; type: 'device'; device: DeviceBehaviour }
   /** A tap on the banner on screen, as the user would give it. */
-  | { source: typeof SHELL_MESSAGE_SOURCE; type: 'bannerClick' };
+  | { source: typeof SHELL_MESSAGE_SOURCE; type: 'bannerClick' }
+  /** How far the on-screen keyboard reaches up from the bottom of the screen, in CSS pixels; 0 when down. */
+  | { source: typeof SHELL_MESSAGE_SOURCE; type: 'keyboard'; height: number }
+  /** The web content process that the phone's web views share has died. */
+  | { source: typeof SHELL_MESSAGE_SOURCE; type: 'contentProcessDies' };

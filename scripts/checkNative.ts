@@ -1,11 +1,14 @@
 /*
  * `npm run check:native`: what can be checked of the native code on a machine without the Android
- * SDK or Xcode. Kotlin is type-checked against the real Expo API, Swift only parsed, and the
- * hosted-runner workflow and device flows only parsed. Exits 1 on any fault.
+ * SDK or Xcode. Kotlin is type-checked against the real Expo API and stubs of the SDK; Swift is
+ * parsed; the names the TypeScript, Kotlin and Swift sides share are checked against each other,
+ * the Swift delegates against the SDK's protocols; the hosted-runner workflow's action inputs and
+ * the device flows' commands against what they declare. Exits 1 on any fault.
  */
 import path from 'node:path';
 
 import { MODULE_SOURCES, checkKotlin } from './nativeCheck/kotlin';
+import { checkModuleShape } from './nativeCheck/moduleShape';
 import { SWIFT_SOURCES, parseSwift, swiftFiles } from './nativeCheck/swift';
 import { FLOWS, WORKFLOWS, checkYaml, yamlFiles } from './nativeCheck/yamlFiles';
 
@@ -22,6 +25,8 @@ async function main(): Promise<number> {
   for (const problem of parseSwift(swift)) {
     problems.push(`${shown(problem.file)}:${problem.line}:${problem.column}: Swift syntax: ${problem.text}`);
   }
+  const shape = checkModuleShape(MODULE_SOURCES, SWIFT_SOURCES);
+  for (const problem of shape) problems.push(`${shown(problem.file)}:${problem.line}: ${problem.text}`);
   const workflows = yamlFiles(WORKFLOWS);
   const flows = yamlFiles(FLOWS);
   for (const problem of [
@@ -43,8 +48,18 @@ async function main(): Promise<number> {
       `scripts/nativeCheck/stubs, canary ${kotlin.checkFaults.length === 0 ? 'seen' : 'NOT seen'} ` +
       `(${kotlin.seconds.toFixed(1)} s); Android resources, the manifest and the real SDK's declarations are for Gradle`,
   );
-  console.log(`Swift: ${swift.length} files parsed for syntax only; no Swift compiler here, so types and APIs are unchecked`);
-  console.log(`YAML: ${workflows.length} workflows and ${flows.length} device flows parsed; none of them runs here`);
+  console.log(
+    `Swift: ${swift.length} files parsed, and their delegate methods checked against the SDK's selectors; ` +
+      'no Swift compiler here, so types and API calls are unchecked',
+  );
+  console.log(
+    'Shared names: module and view events, props and their types, functions and their arity, checked between ' +
+      'TypeScript, Kotlin and Swift; every function on the main queue',
+  );
+  console.log(
+    `YAML: ${workflows.length} workflows (action inputs) and ${flows.length} device flows (Maestro commands) ` +
+      'checked; none of them runs here',
+  );
   for (const problem of problems) console.error(problem);
   console.log(
     `${problems.length === 0 ? 'Native check passed' : `Native check FAILED: ${problems.length} problems`} ` +

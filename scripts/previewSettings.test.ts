@@ -33,6 +33,11 @@ describe("the preview's settings", () => {
     '/demo-chat/\\x',
     'https://chat.example.com/ ',
     ' /demo-chat/',
+    // Each resolves to "//evil.example/...", which the browser takes for that site.
+    '/..//evil.example/',
+    '/.//evil.example/x',
+    '/%2e%2e//evil.example/',
+    '/demo-chat/../..//evil.example/',
   ])('the option %j is refused with a line that names it', (option) => {
     const read = () => readPreviewSettings({ QUILLET_PREVIEW_CHAT_URL: option });
     expect(read).toThrow(PreviewSettingsError);

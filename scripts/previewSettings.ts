@@ -30,8 +30,14 @@ function checkedPreviewChatUrl(value: string): string {
   if (INVISIBLE.test(value)) throw new PreviewSettingsError(`${shape} (got ${JSON.stringify(value)}, which holds a space or an invisible character)`);
   if (value.startsWith('/')) {
     if (value.startsWith('//') || value.includes('\\')) throw new PreviewSettingsError(`${shape} (got ${JSON.stringify(value)})`);
+    // Judged as the browser will read it: "/..//host/" and "/%2e%2e//host/" come out as
+    // "//host/", which, handed on as a path, is another site's address.
     const resolved = new URL(value, PREVIEW_ORIGIN);
-    return resolved.pathname + resolved.search + resolved.hash;
+    const path = resolved.pathname + resolved.search + resolved.hash;
+    if (resolved.origin !== PREVIEW_ORIGIN || path.startsWith('//')) {
+      throw new PreviewSettingsError(`${shape} (got ${JSON.stringify(value)}, which resolves to ${path}, another site's address)`);
+    }
+    return path;
   }
   let url: URL;
   try {

@@ -2,6 +2,7 @@ import { DefaultTheme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AdLayer } from './platform/ads/AdLayer';
+import { KeyboardRoot } from './platform/keyboard/KeyboardRoot';
 import { NoticeOverlay } from './platform/notice/NoticeOverlay';
 import { RoutingApp } from './platform/routing/RoutingApp';
 import { startMetrics } from './platform/safeArea/startMetrics';
@@ -18,24 +19,27 @@ interface NavigatedAppProps {
 
 /**
  * Everything the first frame does without, in one chunk that main loads right after it: the
- * navigator, the chat page with its web view and ads, the notice and the preview's link.
+ * keyboard's provider, the navigator, the chat page with its web view and ads, the notice and the
+ * preview's link.
  */
 export function NavigatedApp({ title, initialRoute, routes }: NavigatedAppProps) {
   return (
-    <SafeAreaProvider initialMetrics={startMetrics()}>
-      <RoutingApp
-        title={title}
-        initialRoute={initialRoute}
-        routes={routes}
-        // The default light theme in light and in dark mode alike.
-        theme={DefaultTheme}
-        overlay={
-          <>
-            <NoticeOverlay />
-            <AdLayer />
-          </>
-        }
-      />
-    </SafeAreaProvider>
+    <KeyboardRoot>
+      <SafeAreaProvider initialMetrics={startMetrics()}>
+        <RoutingApp
+          title={title}
+          initialRoute={initialRoute}
+          routes={routes}
+          // The default light theme in light and in dark mode alike.
+          theme={DefaultTheme}
+          overlay={
+            <>
+              <NoticeOverlay />
+              <AdLayer />
+            </>
+          }
+        />
+      </SafeAreaProvider>
+    </KeyboardRoot>
   );
 }

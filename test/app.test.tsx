@@ -18,7 +18,7 @@ jest.mock('../src/platform/connectivity/monitor', () => ({
   connectivityMonitor: jest.requireActual('./fakes/fakeConnectivity').fakeConnectivity,
 }));
 jest.mock('../src/platform/ads/adService', () => ({
-  adService: { start: jest.fn(() => Promise.resolve()), load: jest.fn(), show: jest.fn() },
+  adService: jest.requireActual('./fakes/fakeAdService').fakeAdService,
 }));
 jest.mock('../src/platform/webview/ChatWebView', () => ({
   ChatWebView: jest.requireActual('./fakes/fakeWebView').FakeChatWebView,

@@ -4,6 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { notices } from '../src/platform/notice/noticeQueue';
 import { fakeConnectivity } from './fakes/fakeConnectivity';
+import { fakeKeyboard } from './fakes/fakeKeyboard';
 import { layOut, LINE_HEIGHT_EM, type Frame } from './layout';
 import { renderApp, settle } from './renderApp';
 
@@ -11,10 +12,13 @@ jest.mock('../src/platform/connectivity/monitor', () => ({
   connectivityMonitor: jest.requireActual('./fakes/fakeConnectivity').fakeConnectivity,
 }));
 jest.mock('../src/platform/ads/adService', () => ({
-  adService: { start: jest.fn(() => Promise.resolve()), load: jest.fn(), show: jest.fn() },
+  adService: jest.requireActual('./fakes/fakeAdService').fakeAdService,
 }));
 jest.mock('../src/platform/webview/ChatWebView', () => ({
   ChatWebView: jest.requireActual('./fakes/fakeWebView').FakeChatWebView,
+}));
+jest.mock('../src/platform/keyboard/keyboardMonitor', () => ({
+  keyboardMonitor: jest.requireActual('./fakes/fakeKeyboard').fakeKeyboard,
 }));
 
 const SCREEN = { width: 414, height: 736 };
@@ -25,6 +29,7 @@ const BANNER = { width: 320, height: 50 };
 
 beforeEach(() => {
   jest.useFakeTimers();
+  fakeKeyboard.reset();
   // The module as the app imports it (a namespace import would be a copy).
   const safeArea = jest.requireMock<{ initialWindowMetrics: unknown }>('react-native-safe-area-context');
   jest.replaceProperty(safeArea, 'initialWindowMetrics', { frame: { x: 0, y: 0, ...SCREEN }, insets: INSETS });
@@ -97,6 +102,32 @@ describe('the chat page on a phone with a status bar and a gesture bar', () => {
     const lineHeight = Number(style.fontSize) * LINE_HEIGHT_EM;
     expect(frame.left + frame.width / 2).toBeCloseTo(SCREEN.width / 2, 6);
     expect(frame.top + lineHeight / 2).toBeCloseTo(INSETS.top + APP_BAR_HEIGHT / 2, 6);
+  });
+});
+
+describe('with the on-screen keyboard up', () => {
+  const appBarBottom = INSETS.top + APP_BAR_HEIGHT;
+  const bannerTop = SCREEN.height - INSETS.bottom - BANNER.height;
+
+  // Down; up, higher than the banner's slot; as high as the whole screen.
+  test.each([
+    [0, bannerTop],
+    [300, SCREEN.height - 300],
+    [SCREEN.height, appBarBottom],
+  ])('at a keyboard %d high the web view ends at %d, under an unchanged app bar, over the banner in its place', async (keyboardHeight, webViewBottom) => {
+    await startOn('wifi');
+    fakeKeyboard.show(keyboardHeight);
+
+    const webView = frameOf(screen.getByTestId('chat-web-view'));
+    expect(webView.top).toBe(appBarBottom);
+    expect(webView.top + webView.height).toBe(webViewBottom);
+
+    const title = screen.getByRole('heading', { name: 'Quillet' });
+    expect(backgroundBehind(title).frame).toEqual({ left: 0, top: 0, width: SCREEN.width, height: appBarBottom });
+    expect(frameOf(screen.getByTestId('toolbar')).height).toBe(APP_BAR_HEIGHT);
+    expect(styleOf(title).fontSize).toBe(25);
+    // The banner stays at the bottom, under the keys, not beside them.
+    expect(frameOf(screen.getByTestId('banner-box'))).toEqual({ left: (SCREEN.width - BANNER.width) / 2, top: bannerTop, ...BANNER });
   });
 });
 

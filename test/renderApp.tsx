@@ -9,6 +9,7 @@ import type { ConnectionKind } from '../src/network/connectionKind';
 import { notices } from '../src/platform/notice/noticeQueue';
 import { registry } from '../src/platform/registry/registry';
 import { router } from '../src/platform/routing/router';
+import { liveSites } from '../src/platform/webview/liveSites';
 import { fakeConnectivity } from './fakes/fakeConnectivity';
 import { resetFakeWebViews } from './fakes/fakeWebView';
 
@@ -22,6 +23,7 @@ export function setWindowSize(width: number, height: number, fontScale = 1): voi
 export function renderApp(size: { width: number; height: number } = { width: 414, height: 736 }): RenderResult {
   registry.clear();
   notices.clear();
+  liveSites.clear();
   fakeConnectivity.reset();
   resetFakeWebViews();
   setWindowSize(size.width, size.height);

@@ -25,6 +25,13 @@ jest.mock('../src/config', () => ({
 // The library's own mock: the native provider would render nothing until it has measured insets.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
+// The keyboard library's native module; everything else of it, and of Reanimated beneath it, runs
+// as it is (see test/jestResolver.js).
+jest.mock('react-native-keyboard-controller/lib/commonjs/specs/NativeKeyboardController', () => ({
+  __esModule: true,
+  default: jest.requireActual('./fakes/nativeKeyboardController').nativeKeyboardController,
+}));
+
 // A soak run gives every property a share of its time; each stops starting new runs once that
 // share is spent, which is the end of the soak and no failure.
 const soakShareMs = Number(process.env.QUILLET_SOAK_PROPERTY_MS);

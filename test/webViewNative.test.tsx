@@ -59,8 +59,8 @@ describe('what the native web view is given', () => {
   /*
    * Every setting the view gets, and nothing else: an extra prop would be a door the chat page
    * does not mean to open. In particular there is no onMessage (so the library injects no
-   * window.ReactNativeWebView channel), no injected script, no user agent of ours, no navigation
-   * policy, no headers or cookies in the source, and remote debugging is off even in debug builds.
+   * window.ReactNativeWebView channel), no injected script, no user agent of ours, no headers or
+   * cookies in the source, and remote debugging is off even in debug builds.
    */
   const SETTINGS: Partial<WebViewProps> = {
     source: { uri: START_URL },
@@ -86,6 +86,7 @@ describe('what the native web view is given', () => {
     'onLoadEnd',
     'onError',
     'renderError',
+    'onShouldStartLoadWithRequest',
     'onOpenWindow',
     'onRenderProcessGone',
     'onContentProcessDidTerminate',

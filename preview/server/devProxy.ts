@@ -1,12 +1,27 @@
 import { request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
+import { hasOwnOrigin, isAskedByOwnPage } from './ownPages';
 import { sendText } from './responses';
+
+/**
+ * The header that carries the token the dev server takes requests with; scripts/devServerGate.cjs
+ * checks it on the dev server's side.
+ */
+export const DEV_SERVER_TOKEN_HEADER = 'x-quillet-dev-token';
+
+/** A running Expo dev server, and the token it answers to. */
+export interface DevServer {
+  url: URL;
+  token: string;
+}
 
 /**
  * Hands the app's requests to a running Expo dev server, so `npm run dev` gives the preview's
  * shell, panel and connectivity stream with the dev server's reloading app in the frame. Plain
- * requests are forwarded as they come; WebSocket upgrades (hot reload) are piped both ways.
+ * requests are forwarded as they come; WebSocket upgrades (hot reload) are piped both ways. Only
+ * the preview's own pages get either: the dev server bundles any project file asked for, and its
+ * message socket hands what one peer sends to the app, which runs it.
  */
 export interface DevProxy {
   forward(req: IncomingMessage, res: ServerResponse): void;
@@ -15,15 +30,20 @@ export interface DevProxy {
   close(): void;
 }
 
-export function createDevProxy(devServer: URL): DevProxy {
+export function createDevProxy({ url: devServer, token }: DevServer): DevProxy {
   const port = Number(devServer.port || 80);
   const hostname = devServer.hostname;
-  // The dev server checks that requests name it; they name the preview when they reach us.
-  const headersFor = (req: IncomingMessage) => ({ ...req.headers, host: devServer.host });
+  // The dev server checks that requests name it; they name the preview when they reach us. The
+  // token is ours to add: whatever the browser sent under its name is replaced.
+  const headersFor = (req: IncomingMessage) => ({ ...req.headers, host: devServer.host, [DEV_SERVER_TOKEN_HEADER]: token });
   const tunnels = new Set<() => void>();
 
   return {
     forward(req, res) {
+      if (!isAskedByOwnPage(req)) {
+        req.resume();
+        return sendText(res, 403, "The app's development files are for the preview's own pages");
+      }
       const outgoing = request({ hostname, port, method: req.method, path: req.url, headers: headersFor(req) }, (answer) => {
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
@@ -35,6 +55,12 @@ export function createDevProxy(devServer: URL): DevProxy {
       req.pipe(outgoing);
     },
     upgrade(req, socket, head) {
+      // Browsers let a page of any site open a WebSocket to any host, and say which page it is in
+      // Origin, which is all there is to go by.
+      if (!hasOwnOrigin(req)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+        return;
+      }
       const upstream: Socket = connect(port, hostname, () => {
         const headers = Object.entries(headersFor(req)).flatMap(([name, value]) =>
           value === undefined ? [] : (Array.isArray(value) ? value : [value]).map((one) => `${name}: ${one}`),

@@ -2,7 +2,7 @@ import { createServer, type Server, type ServerOptions } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ConnectivityMonitor } from '../../src/platform/connectivity/types';
 import { createConnectivityHub, type ConnectivityHub } from './connectivityHub';
-import { createDevProxy } from './devProxy';
+import { createDevProxy, type DevServer } from './devProxy';
 import { loadNetworkManagerMonitor } from './defaultNetworkManager';
 import { DEFAULT_DIST_DIR } from './paths';
 import { sendText } from './responses';
@@ -21,7 +21,7 @@ export interface PreviewServerOptions {
   heartbeatIntervalMs?: number;
   maxStreamClients?: number;
   /** An Expo dev server that serves the app instead of the export (`npm run dev`). */
-  devServer?: URL;
+  devServer?: DevServer;
   /** How long a client may take to send a request's head, and the whole request. */
   requestTimeouts?: RequestTimeouts;
 }

@@ -7,8 +7,9 @@ describe('messages from the app frame', () => {
     { source, type: 'ready' },
     { source, type: 'exit' },
     { source, type: 'log', line: 'Banner loaded: Banner_Android' },
-    { source, type: 'stack', routes: ['/loading', '/', '/loading'] },
-    { source, type: 'stack', routes: [] },
+    { source, type: 'stack', routes: ['/loading', '/', '/loading', '/'], sites: [null, 'released', null, 'live'] },
+    { source, type: 'stack', routes: ['/loading', '/'], sites: [null, 'dead'] },
+    { source, type: 'stack', routes: [], sites: [] },
   ])('%j is taken as it is', (message) => {
     expect(parseAppMessage(message)).toEqual(message);
   });
@@ -25,8 +26,11 @@ describe('messages from the app frame', () => {
     { source, type: 'back' },
     { source, type: 'log' },
     { source, type: 'log', line: 42 },
-    { source, type: 'stack', routes: '/loading' },
-    { source, type: 'stack', routes: ['/', 1] },
+    { source, type: 'stack', routes: '/loading', sites: [null] },
+    { source, type: 'stack', routes: ['/', 1], sites: ['live', null] },
+    { source, type: 'stack', routes: ['/'] },
+    { source, type: 'stack', routes: ['/'], sites: [] },
+    { source, type: 'stack', routes: ['/'], sites: ['loaded'] },
   ])('%j is ignored', (message) => {
     expect(parseAppMessage(message)).toBeUndefined();
   });

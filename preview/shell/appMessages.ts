@@ -1,4 +1,8 @@
+import type { SiteState } from '../../src/platform/webview/types';
 import { APP_MESSAGE_SOURCE, type AppMessage } from '../protocol';
+
+const SITE_STATES: readonly unknown[] = ['live', 'dead', 'released'] satisfies SiteState[];
+const isSite = (site: unknown): site is SiteState | null => site === null || SITE_STATES.includes(site);
 
 /** Whatever arrives by postMessage is checked here; the rest of the shell sees typed messages only. */
 export function parseAppMessage(data: unknown): AppMessage | undefined {
@@ -13,10 +17,12 @@ export function parseAppMessage(data: unknown): AppMessage | undefined {
     case 'log':
       return typeof message.line === 'string' ? { source: APP_MESSAGE_SOURCE, type: 'log', line: message.line } : undefined;
     case 'stack': {
-      if (!Array.isArray(message.routes)) return undefined;
+      if (!Array.isArray(message.routes) || !Array.isArray(message.sites)) return undefined;
       const routes: unknown[] = message.routes;
+      const sites: unknown[] = message.sites;
       if (!routes.every((route): route is string => typeof route === 'string')) return undefined;
-      return { source: APP_MESSAGE_SOURCE, type: 'stack', routes };
+      if (sites.length !== routes.length || !sites.every(isSite)) return undefined;
+      return { source: APP_MESSAGE_SOURCE, type: 'stack', routes, sites };
     }
     default:
       return undefined;

@@ -5,6 +5,7 @@ import { parseAppMessage } from './appMessages';
 import { setUpConnectivityPanel } from './connectivityPanel';
 import { setUpDevice } from './device';
 import { byId } from './dom';
+import { setUpKeyboard } from './keyboard';
 import { setUpLogPane } from './logPane';
 import { shareConnectivity } from './sharedConnectivity';
 import { setUpStackList } from './stackList';
@@ -17,7 +18,7 @@ const log = setUpLogPane();
 const stack = setUpStackList();
 const back = byId('back', HTMLButtonElement);
 const frame = setUpAppFrame(() => {
-  stack.show([]);
+  stack.show([], []);
   back.disabled = false;
   // Start again has gone with the closed screen; Back is what was pressed before it appeared.
   back.focus();
@@ -29,7 +30,12 @@ const ads = setUpAdPanel(
   () => frame.post({ source, type: 'bannerClick' }),
 );
 
+const keyboard = setUpKeyboard((height) => frame.post({ source, type: 'keyboard', height }));
+
 back.addEventListener('click', () => frame.post({ source, type: 'back' }));
+byId('content-process-dies', HTMLButtonElement).addEventListener('click', () =>
+  frame.post({ source, type: 'contentProcessDies' }),
+);
 
 window.addEventListener('message', (event) => {
   // Only the app in our own frame may drive the panel.
@@ -40,12 +46,13 @@ window.addEventListener('message', (event) => {
     case 'ready':
       frame.post({ source, type: 'device', device: ads.device() });
       frame.post({ source, type: 'adBehaviour', behaviour: ads.behaviour() });
+      frame.post({ source, type: 'keyboard', height: keyboard.height() });
       break;
     case 'log':
       log.append(message.line);
       break;
     case 'stack':
-      stack.show(message.routes);
+      stack.show(message.routes, message.sites);
       break;
     case 'exit':
       frame.showClosed();

@@ -1,7 +1,9 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { runTool } from './runTool';
 
 /*
  * A front-end check of our Kotlin: no Android SDK, Gradle or Maven here, so kotlinc compiles our
@@ -24,12 +26,9 @@ export const CANARY = path.join(__dirname, 'canary');
 export const MODULE_SOURCES = path.join(ROOT, 'modules/unity-ads/android/src/main/java');
 
 const CANARY_ERROR = "unresolved reference 'CANARY_QUEUE'";
-const COMPILER_OPTIONS = [
-  '-language-version', '2.1',
-  '-api-version', '2.1',
-  '-jvm-target', '17',
-  '-Xwarning-level=DEPRECATION:error',
-];
+/** The language our module is built in; the check adds its own strictness on top. */
+export const LANGUAGE_OPTIONS = ['-language-version', '2.1', '-api-version', '2.1', '-jvm-target', '17'];
+const COMPILER_OPTIONS = [...LANGUAGE_OPTIONS, '-Xwarning-level=DEPRECATION:error'];
 
 export interface KotlinError {
   file: string;
@@ -53,8 +52,18 @@ function parseKotlincErrors(output: string): KotlinError[] {
     const match = ERROR_LINE.exec(line);
     if (!match) return [];
     const [, file = '', lineNo = '0', column = '0', message = ''] = match;
-    return [{ file, line: Number(lineNo), column: Number(column), message }];
+    const error = { file, line: Number(lineNo), column: Number(column), message };
+    return isSdkImportDeprecation(error) ? [] : [error];
   });
+}
+
+// An import of a deprecated SDK class can only be suppressed for the whole file, which would hide
+// a deprecated Expo API too; the uses themselves each carry their suppression, so the import is no
+// fault of its own.
+function isSdkImportDeprecation(error: KotlinError): boolean {
+  if (!error.message.includes('is deprecated')) return false;
+  const line = fs.readFileSync(error.file, 'utf8').split('\n')[error.line - 1] ?? '';
+  return line.startsWith('import com.unity3d.');
 }
 
 function kotlinFiles(root: string): string[] {
@@ -72,6 +81,10 @@ function within(root: string, file: string): boolean {
 
 export function javaIsInstalled(): boolean {
   return spawnSync('java', ['-version'], { stdio: 'ignore' }).status === 0;
+}
+
+export function javaCompilerIsInstalled(): boolean {
+  return spawnSync('javac', ['-version'], { stdio: 'ignore' }).status === 0;
 }
 
 /** Type-checks each root with Expo's sources, the stubs and the canary, in one compiler run. */
@@ -109,7 +122,14 @@ export async function checkKotlin(roots: string[], canaryDir = CANARY): Promise<
   };
 }
 
-function runKotlinc(sources: string[]): Promise<string> {
+// A cold kotlinc on a loaded machine takes a minute or more over Expo's sources; past this it hangs.
+const KOTLINC_HANG_BOUND_MS = 240_000;
+
+/** kotlinc itself, its compiler options, and the jar our code's coroutines need. */
+export const KOTLINC = path.join(COMPILER, 'bin/kotlinc');
+export const KOTLIN_STDLIB = path.join(COMPILER, 'lib/kotlin-stdlib.jar');
+
+async function runKotlinc(sources: string[]): Promise<string> {
   // From an ancestor of the sources kotlinc prints relative paths; an empty folder keeps them absolute.
   const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillet-kotlinc-'));
   const args = [
@@ -118,15 +138,10 @@ function runKotlinc(sources: string[]): Promise<string> {
     '-d', path.join(workDir, 'classes'),
     ...sources,
   ];
-  return new Promise((resolve, reject) => {
-    const child = spawn(path.join(COMPILER, 'bin/kotlinc'), args, { cwd: workDir });
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', () => {
-      fs.rmSync(workDir, { recursive: true, force: true });
-      resolve(output);
-    });
-  });
+  try {
+    const run = await runTool(KOTLINC, args, workDir, KOTLINC_HANG_BOUND_MS, `kotlinc over ${sources.length} source roots`);
+    return run.output;
+  } finally {
+    fs.rmSync(workDir, { recursive: true, force: true });
+  }
 }

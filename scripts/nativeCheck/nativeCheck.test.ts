@@ -3,11 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { CANARY, MODULE_SOURCES, checkKotlin, javaIsInstalled } from './kotlin';
+import { JS_SOURCES, checkModuleShape } from './moduleShape';
 import { SWIFT_SOURCES, parseSwift, swiftFiles } from './swift';
-import { checkYaml } from './yamlFiles';
+import { FLOWS, WORKFLOWS, checkYaml } from './yamlFiles';
 
-// Each run of kotlinc takes some 25 s: the seeded mistakes share one run, beside the canary's.
-jest.setTimeout(180_000);
+// Each run of kotlinc takes some 25 s, and over a minute on a loaded machine: the seeded mistakes
+// share one run, beside the canary's. kotlinc's own hang bound (in checkKotlin) names the run.
+jest.setTimeout(300_000);
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quillet-native-check-'));
 afterAll(() => {
@@ -21,10 +23,9 @@ function seededCopy(name: string, file: string, from: string, to: string): strin
   for (const entry of fs.readdirSync(root, { recursive: true, encoding: 'utf8' })) {
     const full = path.join(root, entry);
     if (!entry.endsWith('.kt')) continue;
-    const source = fs.readFileSync(full, 'utf8').replace(
-      'package expo.modules.quilletunityads',
-      `package seeded.${name}`,
-    );
+    const source = fs
+      .readFileSync(full, 'utf8')
+      .replace('package expo.modules.quilletunityads', `package seeded.${name}`);
     fs.writeFileSync(full, source);
   }
   if (file) {
@@ -66,6 +67,28 @@ const SEEDED_KOTLIN = [
     expected: 'is deprecated',
   },
   {
+    name: 'listenerParameterNonNull',
+    file: 'QuilletUnityAdsModule.kt',
+    from: 'override fun onUnityAdsAdLoaded(placementId: String?)',
+    to: 'override fun onUnityAdsAdLoaded(placementId: String)',
+    expected: "'onUnityAdsAdLoaded' overrides nothing",
+  },
+  {
+    name: 'listenerMemberMissing',
+    file: 'UnityBannerHostView.kt',
+    from: 'object : BannerView.Listener() {',
+    to: 'object : BannerView.IListener {\n    override fun onBannerLeftApplication(bannerView: BannerView?) {}\n',
+    // kotlinc names the missing member on the lines below; onBannerShown is the only one left out.
+    expected: 'is not abstract and does not implement abstract member',
+  },
+  {
+    name: 'deprecatedSdkCallUnsuppressed',
+    file: 'QuilletUnityAdsModule.kt',
+    from: '@Suppress("DEPRECATION")\n      UnityAds.load(placement, listener)',
+    to: 'UnityAds.load(placement, listener)',
+    expected: 'is deprecated',
+  },
+  {
     name: 'bannerListenerNullability',
     file: 'UnityBannerHostView.kt',
     from: 'errorInfo?.errorCode',
@@ -77,30 +100,33 @@ const SEEDED_KOTLIN = [
 const describeWithJava = javaIsInstalled() ? describe : describe.skip;
 
 describeWithJava('the Kotlin check', () => {
-  test.concurrent('passes our sources as they are and fails each copy with one seeded mistake, at that mistake', async () => {
-    const clean = seededCopy('clean', '', '', '');
-    const seeded = SEEDED_KOTLIN.map((mistake) => ({
-      ...mistake,
-      root: seededCopy(mistake.name, mistake.file, mistake.from, mistake.to),
-    }));
+  test.concurrent(
+    'passes our sources as they are and fails each copy with one seeded mistake, at that mistake',
+    async () => {
+      const clean = seededCopy('clean', '', '', '');
+      const seeded = SEEDED_KOTLIN.map((mistake) => ({
+        ...mistake,
+        root: seededCopy(mistake.name, mistake.file, mistake.from, mistake.to),
+      }));
 
-    const result = await checkKotlin([clean, ...seeded.map((mistake) => mistake.root)]);
+      const result = await checkKotlin([clean, ...seeded.map((mistake) => mistake.root)]);
 
-    expect(result.checkFaults).toEqual([]);
-    const [cleanRoot, ...seededRoots] = result.roots;
-    expect(cleanRoot?.files).toHaveLength(fs.readdirSync(path.join(clean, 'expo/modules/quilletunityads')).length);
-    expect(cleanRoot?.errors).toEqual([]);
-    seeded.forEach((mistake, index) => {
-      const errors = seededRoots[index]?.errors ?? [];
-      expect({ name: mistake.name, files: errors.map((error) => path.basename(error.file)) }).toEqual({
-        name: mistake.name,
-        files: expect.arrayContaining([mistake.file]),
+      expect(result.checkFaults).toEqual([]);
+      const [cleanRoot, ...seededRoots] = result.roots;
+      expect(cleanRoot?.files).toHaveLength(fs.readdirSync(path.join(clean, 'expo/modules/quilletunityads')).length);
+      expect(cleanRoot?.errors).toEqual([]);
+      seeded.forEach((mistake, index) => {
+        const errors = seededRoots[index]?.errors ?? [];
+        expect({ name: mistake.name, files: errors.map((error) => path.basename(error.file)) }).toEqual({
+          name: mistake.name,
+          files: expect.arrayContaining([mistake.file]),
+        });
+        expect(errors.map((error) => error.message)).toEqual(
+          expect.arrayContaining([expect.stringContaining(mistake.expected)]),
+        );
       });
-      expect(errors.map((error) => error.message)).toEqual(
-        expect.arrayContaining([expect.stringContaining(mistake.expected)]),
-      );
-    });
-  });
+    },
+  );
 
   test.concurrent('a run in which the canary gives no error is a fault of the check, not a pass', async () => {
     const canary = path.join(tmp, 'quietCanary');
@@ -121,8 +147,14 @@ describe('the Swift check', () => {
 
   test.each([
     ['an unclosed brace', (source: string) => source.replace(/}\s*$/, '')],
-    ['a stray token in a declaration', (source: string) => source.replace('func loadBannerOnce()', 'func loadBannerOnce() ->')],
-    ['a call with its closing parenthesis gone', (source: string) => source.replace('addSubview(banner)', 'addSubview(banner')],
+    [
+      'a stray token in a declaration',
+      (source: string) => source.replace('func loadBannerOnce()', 'func loadBannerOnce() ->'),
+    ],
+    [
+      'a call with its closing parenthesis gone',
+      (source: string) => source.replace('addSubview(banner)', 'addSubview(banner'),
+    ],
   ])('a copy with %s fails, naming the file', (_case, seed) => {
     const file = path.join(tmp, 'UnityBannerHostView.swift');
     const source = fs.readFileSync(path.join(SWIFT_SOURCES, 'UnityBannerHostView.swift'), 'utf8');
@@ -134,7 +166,169 @@ describe('the Swift check', () => {
   });
 });
 
+/** Copies of the module's three sources, with one text replaced in one file of one of them. */
+function seededModule(name: string, side: 'kotlin' | 'swift' | 'js', file: string, from: string, to: string) {
+  const root = path.join(tmp, `shape-${name}`);
+  const copies = {
+    kotlin: path.join(root, 'kotlin'),
+    swift: path.join(root, 'swift'),
+    js: path.join(root, 'js'),
+  };
+  fs.cpSync(MODULE_SOURCES, copies.kotlin, { recursive: true });
+  fs.cpSync(SWIFT_SOURCES, copies.swift, { recursive: true });
+  fs.cpSync(JS_SOURCES, copies.js, { recursive: true });
+  const target = path.join(copies[side], side === 'kotlin' ? 'expo/modules/quilletunityads' : '', file);
+  const source = fs.readFileSync(target, 'utf8');
+  if (!source.includes(from)) throw new Error(`${file} no longer holds ${from}: update the seeded mistake`);
+  fs.writeFileSync(target, source.replace(from, to));
+  return copies;
+}
+
+describe('the check of what the three languages share', () => {
+  test('passes our sources as they are', () => {
+    expect(checkModuleShape(MODULE_SOURCES, SWIFT_SOURCES)).toEqual([]);
+  });
+
+  test.each([
+    [
+      'an event sent that Events(...) does not declare',
+      'kotlin',
+      'QuilletUnityAdsModule.kt',
+      'sendEvent("QuilletUnityAds.onShowFailed", failure(placement',
+      'sendEvent("QuilletUnityAds.onShowFailure", failure(placement',
+      "is sent, but the module's Events(...) does not declare it",
+    ],
+    [
+      'a prop typed differently in Kotlin and TypeScript',
+      'kotlin',
+      'QuilletUnityAdsModule.kt',
+      'width: Int ->',
+      'width: String ->',
+      'prop "width": Kotlin String is TypeScript string, not number',
+    ],
+    [
+      'a function off the main queue',
+      'kotlin',
+      'QuilletUnityAdsModule.kt',
+      '}.runOnQueue(Queues.MAIN)',
+      '}',
+      'function "initialize" must run on the main queue',
+    ],
+    [
+      'a view event renamed on one side only',
+      'swift',
+      'QuilletUnityAdsModule.swift',
+      'Events("onBannerLoaded",',
+      'Events("onBannerLoad",',
+      'view event "onBannerLoaded" is declared in TypeScript but not in Swift',
+    ],
+    [
+      'a Swift argument of another type',
+      'swift',
+      'QuilletUnityAdsModule.swift',
+      '(gameId: String, testMode: Bool, _: Bool)',
+      '(gameId: String, testMode: String, _: Bool)',
+      'function "initialize", argument 2: Swift String is TypeScript string, not boolean',
+    ],
+    [
+      'a function of another arity in TypeScript',
+      'js',
+      'index.ts',
+      'load(placement: string): Promise<void>;',
+      'load(placement: string, options: string): Promise<void>;',
+      'function "load" takes 1 arguments in Kotlin but 2 in TypeScript',
+    ],
+    [
+      'a misspelt optional delegate method',
+      'swift',
+      'UnityBannerHostView.swift',
+      'func bannerViewDidLoad(',
+      'func bannerViewDidLoaded(',
+      'BannerDelegate.bannerViewDidLoaded(_:) is no method of UADSBannerViewDelegate',
+    ],
+    [
+      'a required delegate method under another label',
+      'swift',
+      'AdListener.swift',
+      'withFinish state:',
+      'withFinishState state:',
+      'lacks its required unityAdsShowComplete(_:withFinish:)',
+    ],
+    [
+      'a start delegate kept from an earlier start',
+      'swift',
+      'QuilletUnityAdsModule.swift',
+      'initializationDelegate: delegate)',
+      'initializationDelegate: self.listener)',
+      'is not made for this start request',
+    ],
+  ] as const)('a copy with %s fails, at that mistake', (name, side, file, from, to, expected) => {
+    const copies = seededModule(name.replace(/\W+/g, '-'), side, file, from, to);
+
+    const problems = checkModuleShape(copies.kotlin, copies.swift, copies.js);
+
+    // One mistake can break more than one agreement (a renamed event also strands its dispatcher).
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        { file: expect.any(String), line: expect.any(Number), text: expect.stringContaining(expected) },
+      ]),
+    );
+  });
+});
+
 describe('the YAML check', () => {
+  test('passes our workflow and flows as they are', () => {
+    const files = [
+      ...fs.readdirSync(WORKFLOWS).map((file) => [path.join(WORKFLOWS, file), 'workflow'] as const),
+      ...fs.readdirSync(FLOWS).map((file) => [path.join(FLOWS, file), 'flow'] as const),
+    ];
+    expect(files.flatMap(([file, kind]) => checkYaml(file, kind))).toEqual([]);
+  });
+
+  test.each([
+    [
+      'a misspelt action input',
+      'workflow',
+      path.join(WORKFLOWS, 'android-device-flows.yml'),
+      'disable-animations: true',
+      'disable-animation: true',
+      'the action declares no input "disable-animation"',
+    ],
+    [
+      'a required action input left out',
+      'workflow',
+      path.join(WORKFLOWS, 'android-device-flows.yml'),
+      'api-level: 34',
+      'api-levels: 34',
+      'the required input "api-level" is missing',
+    ],
+    [
+      'a misspelt Maestro command',
+      'flow',
+      path.join(FLOWS, 'chat-page.yaml'),
+      '- assertNotVisible:',
+      '- assertNotVisble:',
+      '"assertNotVisble" is no Maestro command',
+    ],
+    [
+      'a misspelt Maestro option',
+      'flow',
+      path.join(FLOWS, 'chat-page.yaml'),
+      'clearState: true',
+      'clearstate: true',
+      'launchApp has no option "clearstate"',
+    ],
+  ] as const)('a copy with %s fails, naming it', (_case, kind, original, from, to, expected) => {
+    const file = path.join(tmp, `seeded-${path.basename(original)}`);
+    const source = fs.readFileSync(original, 'utf8');
+    if (!source.includes(from)) throw new Error(`${original} no longer holds ${from}: update the seeded mistake`);
+    fs.writeFileSync(file, source.replace(from, to));
+
+    expect(checkYaml(file, kind)).toEqual(
+      expect.arrayContaining([expect.objectContaining({ text: expect.stringContaining(expected) })]),
+    );
+  });
+
   test.each([
     ['workflow', 'syntax', 'on: push\njobs:\n  build:\n   runs-on: x\n  steps: [\n'],
     ['workflow', 'shape', 'name: no jobs\non: push\n'],

@@ -3,9 +3,13 @@ import path from 'node:path';
 
 import { parseAllDocuments } from 'yaml';
 
+import { checkFlow } from './maestroCommands';
+import { checkWorkflowInputs } from './workflowInputs';
+
 /*
- * The hosted-runner workflow and the device flows cannot run here; parsing them at least keeps a
- * broken indent or a flow without its app id from waiting for the first run on a runner.
+ * The hosted-runner workflow and the device flows cannot run here; parsing them, and checking the
+ * workflow's action inputs and the flows' commands against what they declare, keeps a broken
+ * indent, a misspelt input or an unknown command from waiting for the first run on a runner.
  */
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -30,7 +34,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Syntax, and the shape each kind of file must have: a workflow's triggers and jobs, a flow's app id and steps. */
+/**
+ * Syntax, the shape each kind of file must have (a workflow's triggers and jobs, a flow's app id and
+ * steps), then a workflow's action inputs and a flow's commands.
+ */
 export function checkYaml(file: string, kind: 'workflow' | 'flow'): YamlProblem[] {
   const documents = parseAllDocuments(fs.readFileSync(file, 'utf8'));
   const syntax = documents.flatMap((document) => document.errors.map((error) => ({ file, text: error.message })));
@@ -41,11 +48,11 @@ export function checkYaml(file: string, kind: 'workflow' | 'flow'): YamlProblem[
     if (values.length !== 1 || !isRecord(workflow) || !('on' in workflow) || !isRecord(workflow.jobs)) {
       return [{ file, text: 'a workflow is one document with `on` and `jobs`' }];
     }
-    return [];
+    return checkWorkflowInputs(workflow).map((text) => ({ file, text }));
   }
   const [header, steps] = values;
   if (values.length !== 2 || !isRecord(header) || typeof header.appId !== 'string' || !Array.isArray(steps)) {
     return [{ file, text: 'a flow is a header with `appId`, then `---` and a list of steps' }];
   }
-  return [];
+  return checkFlow(header, steps).map((text) => ({ file, text }));
 }

@@ -3,8 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appConfig } from '../config';
+import { KeyboardSpace } from '../platform/keyboard/KeyboardSpace';
 import { reportUnhandledError } from '../platform/reportUnhandledError';
+import { usePageRouteKey } from '../platform/routing/pageRoute';
 import { ChatWebView } from '../platform/webview/ChatWebView';
+import { liveSites, useChatSite } from '../platform/webview/liveSites';
 import type { WebViewController } from '../platform/webview/types';
 import { scaledFontSize, scaledHeight } from '../ui/screenScale';
 import { useScreenSize } from '../ui/ScreenSize';
@@ -22,6 +25,12 @@ export const HIDING_STATEMENTS = [
   'document.querySelector("#root > div > div > div:nth-child(1) > div").style.display = "none"',
   'document.querySelector("#root > div > div.py-xl.max-w-screen-2xl.px-md.mx-auto").style.display = "none"',
 ] as const;
+
+/** Which web view the page shows, if any (a released page shows none), and where its death goes. */
+interface SiteSlot {
+  view: number | undefined;
+  onContentProcessGone(): void;
+}
 
 /** The chat page's state: the web view's controller, and the three handlers handed to the view. */
 export class HomeState {
@@ -50,7 +59,7 @@ export class HomeState {
     if (percent === FULL_LOAD_PERCENT) AdsManager.showInterAd();
   };
 
-  build(insets: { top: number; bottom: number }): ReactElement {
+  build(insets: { top: number; bottom: number }, site: SiteSlot): ReactElement {
     const titleStyle = { color: 'white', fontWeight: '700' as const, fontSize: scaledFontSize(TITLE_SIZE) };
     const toolbarHeight = scaledHeight(TOOLBAR_HEIGHT);
     const banner = AdsManager.bannerAd();
@@ -65,14 +74,25 @@ export class HomeState {
             </Text>
           </View>
         </View>
-        <ChatWebView
-          style={styles.body}
-          startUrl={appConfig.chatUrl}
-          onCreated={this.onWebViewCreated}
-          onPageFinished={this.onPageFinished}
-          onProgress={this.onProgress}
-        />
-        <View style={[styles.bottomSlot, { paddingBottom: insets.bottom }]}>{banner}</View>
+        {site.view === undefined ? (
+          <View style={styles.body} />
+        ) : (
+          <ChatWebView
+            key={site.view}
+            style={styles.body}
+            startUrl={appConfig.chatUrl}
+            onCreated={this.onWebViewCreated}
+            onPageFinished={this.onPageFinished}
+            onProgress={this.onProgress}
+            onContentProcessGone={site.onContentProcessGone}
+          />
+        )}
+        {/* As tall as the banner's slot or the keyboard, whichever reaches higher: the web view ends
+            at the keyboard's top, and the banner keeps its place at the bottom, under the keys. */}
+        <View style={styles.bottomArea}>
+          <KeyboardSpace />
+          <View style={[styles.bottomSlot, { paddingBottom: insets.bottom }]}>{banner}</View>
+        </View>
       </View>
     );
   }
@@ -83,16 +103,21 @@ export function Home() {
   useScreenSize();
   const insets = useSafeAreaInsets();
   const [state] = useState(() => new HomeState());
+  const routeKey = usePageRouteKey();
+  const site = useChatSite(routeKey);
   // React may run a render, and a state initializer, more than once before it keeps one (StrictMode,
-  // a part beside the page still loading), and StrictMode mounts twice: the service starts once,
-  // from the page that is really on screen.
-  const started = useRef(false);
+  // a part beside the page still loading), and StrictMode mounts twice: the service starts once per
+  // visit, from the page that is really on screen. A released page that loads again is a new visit.
+  const startedVisit = useRef<number | undefined>(undefined);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+    if (startedVisit.current === site.visit) return;
+    startedVisit.current = site.visit;
     state.initState();
-  }, [state]);
-  return state.build(insets);
+  }, [state, site.visit]);
+  const onContentProcessGone = () => {
+    if (routeKey !== undefined) liveSites.contentProcessGone(routeKey, site.view);
+  };
+  return state.build(insets, { view: site.state === 'released' ? undefined : site.view, onContentProcessGone });
 }
 
 /**
@@ -115,5 +140,7 @@ const styles = StyleSheet.create({
   leading: { position: 'absolute', left: 0, width: 56, height: '100%' },
   title: { flex: 1, textAlign: 'center' },
   body: { flex: 1 },
-  bottomSlot: { alignItems: 'center', backgroundColor: 'white' },
+  // A keyboard taller than the page below the app bar squeezes this area, never the app bar.
+  bottomArea: { flexDirection: 'row', alignItems: 'flex-end', flexShrink: 1 },
+  bottomSlot: { flex: 1, alignItems: 'center', backgroundColor: 'white' },
 });

@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { adService } from '../platform/ads/adService';
 import { BannerAdView } from '../platform/ads/BannerAdView';
 import type { BannerViewProps } from '../platform/ads/types';
 
@@ -10,24 +11,29 @@ const UNLOADED_HEIGHT = 1;
 /**
  * The banner's box in the chat page's bottom slot. The native view and the loaded flag live in
  * this component's state, so a rebuild of the page keeps them: no new request, no new line.
+ * The native view asks for its ad as soon as it is made, and the page sends its start request
+ * only once it is on screen: until that request has gone out, the box stands empty.
  */
 export function BannerAd({ placement, width, height, onLoaded, onClicked, onFailed }: BannerViewProps) {
   const [loaded, setLoaded] = useState(false);
+  const startSent = useSyncExternalStore(adService.startRequests.subscribe, adService.startRequests.hasBeenSent);
 
   return (
     <View testID="banner-box" style={{ width, height }}>
-      <BannerAdView
-        placement={placement}
-        width={width}
-        height={height}
-        style={[styles.view, { width, height: loaded ? height : UNLOADED_HEIGHT }]}
-        onLoaded={(reported) => {
-          setLoaded(true);
-          onLoaded(reported);
-        }}
-        onClicked={onClicked}
-        onFailed={onFailed}
-      />
+      {startSent && (
+        <BannerAdView
+          placement={placement}
+          width={width}
+          height={height}
+          style={[styles.view, { width, height: loaded ? height : UNLOADED_HEIGHT }]}
+          onLoaded={(reported) => {
+            setLoaded(true);
+            onLoaded(reported);
+          }}
+          onClicked={onClicked}
+          onFailed={onFailed}
+        />
+      )}
     </View>
   );
 }

@@ -22,6 +22,9 @@ jest.mock('../platform/ads/adService', () => {
   };
   const service: AdService = {
     start: (options, callbacks) => current().start(options, callbacks),
+    get startRequests() {
+      return current().startRequests;
+    },
     load: (placement, callbacks) => current().load(placement, callbacks),
     show: (placement, callbacks) => current().show(placement, callbacks),
   };
@@ -210,6 +213,7 @@ function fakeDriver(): { driver: Driver; send(report: Report): void } {
         driver.sent.push('start');
         await perform('start', driver.behaviours.start, '', send);
       },
+      startRequests: fake.startRequests,
       load(placement, callbacks) {
         fake.load(placement, callbacks);
         driver.sent.push(`load:${placement}`);

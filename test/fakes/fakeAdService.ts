@@ -1,4 +1,5 @@
 import { PlacementCallbacks } from '../../src/platform/ads/placementCallbacks';
+import { StartRequestFlag } from '../../src/platform/ads/startRequestFlag';
 import type {
   AdService,
   LoadCallbacks,
@@ -25,10 +26,16 @@ export class FakeAdService implements AdService {
   readonly requests: AdRequest[] = [];
   private callbacks = new PlacementCallbacks();
   private nextShowFailure: Failure | undefined;
+  private startRequestFlag = new StartRequestFlag();
+
+  get startRequests(): StartRequestFlag {
+    return this.startRequestFlag;
+  }
 
   start(options: StartOptions, callbacks: StartCallbacks): Promise<void> {
     this.callbacks.registerStart(callbacks);
     this.requests.push({ type: 'start', options });
+    this.startRequestFlag.markSent();
     return Promise.resolve();
   }
 
@@ -84,6 +91,7 @@ export class FakeAdService implements AdService {
     this.requests.length = 0;
     this.callbacks = new PlacementCallbacks();
     this.nextShowFailure = undefined;
+    this.startRequestFlag = new StartRequestFlag();
   }
 }
 

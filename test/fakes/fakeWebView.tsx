@@ -11,6 +11,8 @@ export interface FakeWebViewInstance {
   handOver(): void;
   progress(percent: number): void;
   finish(url: string): void;
+  /** Its content process dies, as Android tells each mounted view of the app when theirs does. */
+  dies(): void;
 }
 
 /** Every web view made since the last reset, oldest first. */
@@ -53,6 +55,7 @@ function track(id: string, props: ChatWebViewProps): void {
     },
     progress: (percent) => instance.props.onProgress(percent),
     finish: (url) => instance.props.onPageFinished(url),
+    dies: () => instance.props.onContentProcessGone(),
   };
   byId.set(id, instance);
   fakeWebViews.push(instance);

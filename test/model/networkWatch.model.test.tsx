@@ -4,10 +4,10 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { CONNECTION_KINDS, type ConnectionKind } from '../../src/network/connectionKind';
 import { NetworkController } from '../../src/network/controllers/networkController';
-import { adService } from '../../src/platform/ads/adService';
 import { ConnectivityError } from '../../src/platform/connectivity/types';
 import { notices, type NoticePhase } from '../../src/platform/notice/noticeQueue';
 import * as unhandledErrors from '../../src/platform/reportUnhandledError';
+import { fakeAdService } from '../fakes/fakeAdService';
 import { fakeConnectivity } from '../fakes/fakeConnectivity';
 import { fakeWebViews } from '../fakes/fakeWebView';
 import { pageStack, renderApp, setWindowSize, settle } from '../renderApp';
@@ -16,7 +16,7 @@ jest.mock('../../src/platform/connectivity/monitor', () => ({
   connectivityMonitor: jest.requireActual('../fakes/fakeConnectivity').fakeConnectivity,
 }));
 jest.mock('../../src/platform/ads/adService', () => ({
-  adService: { start: jest.fn(() => Promise.resolve()), load: jest.fn(), show: jest.fn() },
+  adService: jest.requireActual('../fakes/fakeAdService').fakeAdService,
 }));
 jest.mock('../../src/platform/webview/ChatWebView', () => ({
   ChatWebView: jest.requireActual('../fakes/fakeWebView').FakeChatWebView,
@@ -32,6 +32,8 @@ const TIME_BOUND_MS = SOAK ? 3_600_000 : 60_000;
 const SLIDE_MS = 1000;
 const LEAVES_AT_MS = 3000;
 const GONE_AT_MS = 4000;
+/** The chat pages nearest the top that keep a loaded site. */
+const LIVE_CHAT_SITES = 2;
 
 type Page = 'waiting' | 'chat';
 
@@ -44,7 +46,10 @@ interface Model {
   noticeSince: number | undefined;
   noticesWaiting: number;
   noticesStarted: number;
-  chatPagesMade: number;
+  /** What each chat page on the stack holds, bottom first. */
+  chatSites: ('live' | 'released')[];
+  /** Sites loaded, each in a web view of its own and with an ad start-up of its own. */
+  sitesLoaded: number;
   exits: number;
   unhandled: number;
 }
@@ -62,10 +67,25 @@ function top(model: Model): Page {
   return model.stack[model.stack.length - 1] ?? 'waiting';
 }
 
+/** Chat pages further down release their site; a released page nearest the top loads it again. */
+function arrangeSites(model: Model): void {
+  const sites = model.chatSites;
+  sites.forEach((_, index) => {
+    if (index < sites.length - LIVE_CHAT_SITES) sites[index] = 'released';
+  });
+  if (sites[sites.length - 1] === 'released') {
+    sites[sites.length - 1] = 'live';
+    model.sitesLoaded += 1;
+  }
+}
+
 function pushUnlessOnTop(model: Model, page: Page): void {
   if (top(model) === page) return;
   model.stack.push(page);
-  if (page === 'chat') model.chatPagesMade += 1;
+  if (page !== 'chat') return;
+  model.chatSites.push('live');
+  model.sitesLoaded += 1;
+  arrangeSites(model);
 }
 
 function askForNotice(model: Model): void {
@@ -122,11 +142,11 @@ function checkAgainst(model: Model, real: Real): void {
   expect(real.startedIds.size).toBe(model.noticesStarted);
   expect(screen.queryByRole('alert') !== null).toBe(model.noticeSince !== undefined);
 
-  // Every chat page made has its own web view and ad start-up; pages beneath the top stay alive.
-  expect(fakeWebViews).toHaveLength(model.chatPagesMade);
-  expect(jest.mocked(adService.start)).toHaveBeenCalledTimes(model.chatPagesMade);
-  const chatPagesOnStack = model.stack.filter((page) => page === 'chat').length;
-  expect(fakeWebViews.filter((view) => view.mounted)).toHaveLength(chatPagesOnStack);
+  // Every site loaded has its own web view and ad start-up; only the pages that keep theirs are live.
+  expect(fakeWebViews).toHaveLength(model.sitesLoaded);
+  expect(fakeAdService.requests.filter((request) => request.type === 'start')).toHaveLength(model.sitesLoaded);
+  const liveSites = model.chatSites.filter((site) => site === 'live').length;
+  expect(fakeWebViews.filter((view) => view.mounted)).toHaveLength(liveSites);
 
   expect(real.controllerStarts).toHaveBeenCalledTimes(1);
   expect(fakeConnectivity.queryCount).toBe(1);
@@ -187,8 +207,12 @@ class PressBack implements Command {
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    if (model.stack.length > 1) model.stack.pop();
-    else model.exits += 1;
+    if (model.stack.length > 1) {
+      if (model.stack.pop() === 'chat') model.chatSites.pop();
+      arrangeSites(model);
+    } else {
+      model.exits += 1;
+    }
     checkAgainst(model, real);
   }
   toString = () => 'back';
@@ -240,7 +264,7 @@ afterEach(() => jest.useRealTimers());
 test('no order of reports, Back presses, resizes and waits leads the app away from its table', async () => {
   await fc.assert(
     fc.asyncProperty(fc.commands(commands, { maxCommands: MAX_STEPS, size: 'max' }), async (steps) => {
-      jest.mocked(adService.start).mockClear();
+      fakeAdService.reset();
       const real: Real = {
         startedIds: new Set(),
         controllerStarts: jest.spyOn(NetworkController.prototype, 'onStart'),
@@ -262,7 +286,8 @@ test('no order of reports, Back presses, resizes and waits leads the app away fr
           noticeSince: undefined,
           noticesWaiting: 0,
           noticesStarted: 0,
-          chatPagesMade: 0,
+          chatSites: [],
+          sitesLoaded: 0,
           exits: 0,
           unhandled: 0,
         };

@@ -1,8 +1,10 @@
-// The libraries the app's phone build imports; NetInfo and the web view have no part in the web one.
+// The libraries the app's phone build imports; NetInfo, the web view and the keyboard library (with
+// Reanimated beneath it) have no part in the web one.
 import '@react-native-community/netinfo';
 import '@react-navigation/native';
 import '@react-navigation/native-stack';
 import 'expo-blur';
 import 'expo-constants';
+import 'react-native-keyboard-controller';
 import 'react-native-safe-area-context';
 import 'react-native-webview';

@@ -1,19 +1,11 @@
 import UnityAds
 
-/// Turns the SDK's start, load and show delegate calls into module events.
-final class AdListener: NSObject, UnityAdsInitializationDelegate, UnityAdsLoadDelegate, UnityAdsShowDelegate {
+/// Turns the SDK's load and show delegate calls into module events.
+final class AdListener: NSObject, UnityAdsLoadDelegate, UnityAdsShowDelegate {
   private let send: (String, [String: Any?]) -> Void
 
   init(send: @escaping (String, [String: Any?]) -> Void) {
     self.send = send
-  }
-
-  func initializationComplete() {
-    send("QuilletUnityAds.onInitializationComplete", [:])
-  }
-
-  func initializationFailed(_ error: UnityAdsInitializationError, withMessage message: String) {
-    send("QuilletUnityAds.onInitializationFailed", ["code": codeName(.initialization, error.rawValue), "message": message])
   }
 
   func unityAdsAdLoaded(_ placementId: String) {

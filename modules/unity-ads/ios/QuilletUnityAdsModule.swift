@@ -2,13 +2,15 @@ import ExpoModulesCore
 import UnityAds
 
 public final class QuilletUnityAdsModule: Module {
-  // One delegate serves every request: each report names its placement, and the JS side keeps the
-  // callbacks per placement. The SDK does not promise to keep delegates alive, so the module does.
-  // Every function below runs on the main thread, so this is only ever made and read there.
+  // One delegate serves every load and show: each report names its placement, and the JS side
+  // keeps the callbacks per placement. Each start has a delegate of its own, kept here until the
+  // SDK answers it. The SDK does not promise to keep delegates alive, so the module does. Every
+  // function below runs on the main thread, so these are only ever made and read there.
   private lazy var listener = AdListener { [weak self] name, body in
     // sendEvent hands the event to the JS thread itself, so delegate calls from any queue are fine.
     self?.sendEvent(name, body)
   }
+  private var unansweredStarts = Set<StartDelegate>()
 
   public func definition() -> ModuleDefinition {
     Name("QuilletUnityAds")
@@ -28,7 +30,15 @@ public final class QuilletUnityAdsModule: Module {
     // side reads has no iOS twin), so the flag has nothing to act on: a Test Lab iOS device starts
     // the SDK and shows ads like any other device.
     AsyncFunction("initialize") { (gameId: String, testMode: Bool, _: Bool) in
-      UnityAds.initialize(gameId, testMode: testMode, initializationDelegate: self.listener)
+      let delegate = StartDelegate(
+        send: { [weak self] name, body in self?.sendEvent(name, body) },
+        answered: { [weak self] delegate in
+          // The SDK may answer off the main thread.
+          DispatchQueue.main.async { self?.unansweredStarts.remove(delegate) }
+        }
+      )
+      self.unansweredStarts.insert(delegate)
+      UnityAds.initialize(gameId, testMode: testMode, initializationDelegate: delegate)
     }.runOnQueue(.main)
 
     // On the main thread like the other two, so the SDK gets the requests in the order JS sent them.

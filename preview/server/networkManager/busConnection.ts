@@ -22,6 +22,8 @@ export function describeCause(cause: unknown): string {
 interface BusSocket {
   destroy(): void;
   once(event: 'close', listener: () => void): unknown;
+  emit(event: string | symbol, ...args: unknown[]): boolean;
+  readonly readableLength: number;
 }
 
 function isBusSocket(value: unknown): value is BusSocket {
@@ -29,8 +31,44 @@ function isBusSocket(value: unknown): value is BusSocket {
     typeof value === 'object' &&
     value !== null &&
     typeof Reflect.get(value, 'destroy') === 'function' &&
-    typeof Reflect.get(value, 'once') === 'function'
+    typeof Reflect.get(value, 'once') === 'function' &&
+    typeof Reflect.get(value, 'emit') === 'function' &&
+    typeof Reflect.get(value, 'readableLength') === 'number'
   );
+}
+
+/** The cause as one line of plain text: a peer chooses some of what a decoding error says. */
+function oneLine(cause: unknown): string {
+  return describeCause(cause).replace(/[^\x20-\x7e]+/g, ' ');
+}
+
+/**
+ * dbus-next decodes each message inside its socket's 'readable' listener, and a message it cannot
+ * decode throws out of that listener, where nothing catches it and the process exits. Any client
+ * may address a signal to us, and the bus passes on some that dbus-next cannot read: a file
+ * descriptor (`h`) on a connection that never asked for them (dbus-next asks only when told to,
+ * and we never do: another user's would be files held open here) gives "No FDs available". The
+ * reader has taken the whole message off the socket before it decodes it, so such a message is
+ * dropped with one line, and reading goes on with the next one. A throw that took nothing off
+ * would come again on every try: the connection is given up instead, and made anew.
+ */
+function dropUndecodableMessages(socket: BusSocket, address: string): void {
+  const emit = socket.emit.bind(socket);
+  socket.emit = (event, ...args) => {
+    if (event !== 'readable') return emit(event, ...args);
+    for (;;) {
+      const unread = socket.readableLength;
+      try {
+        return emit(event, ...args);
+      } catch (cause) {
+        console.warn(`Quillet preview: dropped a message from the bus at ${address} that could not be read: ${oneLine(cause)}`);
+        if (socket.readableLength >= unread) {
+          socket.destroy();
+          return true;
+        }
+      }
+    }
+  };
 }
 
 /**
@@ -90,6 +128,7 @@ export class BusConnection {
       bus.disconnect();
       throw new ConnectivityError('this version of dbus-next no longer exposes its socket');
     }
+    dropUndecodableMessages(socket, address);
     return new BusConnection(bus, socket, address, timeoutMs);
   }
 

@@ -96,6 +96,30 @@ test('signals forged by another client, sent to the reader or to all, change not
   expect(errors.unread()).toEqual([]);
 });
 
+test('a signal the bus passes on but dbus-next cannot read is dropped with one line, and the reader still follows', async () => {
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const { kinds, errors, reader } = await subscribe();
+
+  // A file descriptor on a connection that never asked for any: dbus-next threw this out of its
+  // socket reader, and the process exited.
+  const user = anotherUser(bus.socketPath);
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    [FORGER, '--handles', bus.address, '3', fake.uniqueName, reader],
+    { ...user, timeout: 10_000 },
+  );
+  expect(stdout.trim()).toBe(`sent 6 as uid ${user?.uid ?? process.getuid?.()}`);
+
+  fake.change({ PrimaryConnectionType: '802-11-wireless' });
+  await expect(kinds.next()).resolves.toBe('wifi');
+  // The three sent to the reader; the broadcast ones match none of its rules.
+  expect(warnings.mock.calls).toEqual(
+    Array.from({ length: 3 }, () => [expect.stringMatching(/^Quillet preview: dropped a message from the bus at .* that could not be read: No FDs available$/)]),
+  );
+  expect(kinds.unread()).toEqual([]);
+  expect(errors.unread()).toEqual([]);
+});
+
 test('a flood of unchanged signals gives no report and keeps at most one read waiting', async () => {
   // Every signal passes through this one process (the fake, the bus client, the reader), so on a
   // loaded machine a read's answer can wait behind many of them: the bound only catches a hang.

@@ -24,3 +24,12 @@ export function kindFromNetworkManager(
   const type = typeof primaryConnectionType === 'string' ? primaryConnectionType : '';
   return KIND_BY_TYPE_WORD.find(([word]) => type.includes(word))?.[1] ?? 'mobile';
 }
+
+/**
+ * Full connectivity with no type yet. NetworkManager says so for a moment (up to most of a second)
+ * as it starts on a link that is already up, before it names the primary connection: a kind read
+ * then would be mobile on any machine.
+ */
+export function awaitsConnectionType(connectivity: unknown, primaryConnectionType: unknown): boolean {
+  return connectivity === FULL_CONNECTIVITY && (typeof primaryConnectionType !== 'string' || primaryConnectionType === '');
+}

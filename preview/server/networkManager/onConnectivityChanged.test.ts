@@ -77,16 +77,71 @@ test('reports the kind at once and again whenever either property changes it, ne
   expect(errors.unread()).toEqual([]);
 });
 
-test('full connectivity signalled before the type gives mobile, then the kind the type makes', async () => {
-  // A warm restart of the real daemon: it takes over the live link in this order.
-  const fake = await runFake(state(1, ''));
-  const { kinds } = subscribe();
-  await expect(kinds.next()).resolves.toBe('none');
+describe('full connectivity read before its type', () => {
+  /**
+   * Sends two signals to an idle reader, each of one property, and resolves once both reads have
+   * reached the fake. The reader starts its read for the second signal only once it is done with
+   * the first one, so by then the first answer has been dealt with, reported or held back.
+   */
+  async function signalTwice(
+    fake: FakeNetworkManager,
+    first: Record<string, unknown>,
+    second: Record<string, unknown>,
+  ): Promise<void> {
+    const reads = fake.reads;
+    fake.change(first);
+    fake.change(second);
+    await fake.readsReached(reads + 4);
+    await settle();
+  }
 
-  fake.change({ Connectivity: 4 });
-  await expect(kinds.next()).resolves.toBe('mobile');
-  fake.change({ PrimaryConnectionType: '802-3-ethernet' });
-  await expect(kinds.next()).resolves.toBe('ethernet');
+  // A warm restart of the real daemon takes over the live link in this order, and reads in
+  // between see full connectivity with no type. The wait for the type runs on Jest's clock.
+  async function readFullConnectivityWithoutType(): Promise<{
+    fake: FakeNetworkManager;
+    kinds: Inbox<ConnectionKind>;
+    errors: Inbox<Error>;
+  }> {
+    const fake = await runFake(state(1, ''));
+    const { kinds, errors } = subscribe({ timeoutMs: 60_000 });
+    await expect(kinds.next()).resolves.toBe('none');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await signalTwice(fake, { Connectivity: 4 }, { Connectivity: 4 });
+    return { fake, kinds, errors };
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('is held back until the type comes, which then decides: no mobile in between', async () => {
+    const { fake, kinds, errors } = await readFullConnectivityWithoutType();
+    expect(kinds.unread()).toEqual([]);
+
+    fake.change({ PrimaryConnectionType: '802-3-ethernet' });
+    await expect(kinds.next()).resolves.toBe('ethernet');
+    expect(kinds.unread()).toEqual([]);
+    expect(errors.unread()).toEqual([]);
+  });
+
+  test('is mobile once a second has passed without a type, as a fresh query says', async () => {
+    const { fake, kinds, errors } = await readFullConnectivityWithoutType();
+    expect(kinds.unread()).toEqual([]);
+
+    jest.advanceTimersByTime(1000);
+    await expect(kinds.next()).resolves.toBe('mobile');
+    await expect(createNetworkManagerMonitor({ busAddress: bus.address }).checkConnectivity()).resolves.toBe('mobile');
+    // A type that comes later still counts, and the next time the type is missing is waited for again.
+    fake.change({ PrimaryConnectionType: '802-11-wireless' });
+    await expect(kinds.next()).resolves.toBe('wifi');
+    fake.change({ Connectivity: 1 });
+    await expect(kinds.next()).resolves.toBe('none');
+    await signalTwice(fake, { PrimaryConnectionType: '' }, { Connectivity: 4 });
+    expect(kinds.unread()).toEqual([]);
+    jest.advanceTimersByTime(1000);
+    await expect(kinds.next()).resolves.toBe('mobile');
+    expect(errors.unread()).toEqual([]);
+  });
 });
 
 test('a starting NetworkManager that owns its name before its object reads as none, without an error', async () => {

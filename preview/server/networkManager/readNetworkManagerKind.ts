@@ -3,7 +3,7 @@ import { DBusError, Message, MessageFlag } from 'dbus-next';
 import type { ConnectionKind } from '../../../src/network/connectionKind';
 import { ConnectivityError } from '../../../src/platform/connectivity/types';
 import type { BusConnection } from './busConnection';
-import { kindFromNetworkManager } from './kindFromNetworkManager';
+import { awaitsConnectionType, kindFromNetworkManager } from './kindFromNetworkManager';
 import { NETWORK_MANAGER, PROPERTIES_INTERFACE } from './networkManagerNames';
 
 /**
@@ -54,11 +54,24 @@ async function readProperty(
   }
 }
 
+export interface NetworkManagerReading {
+  kind: ConnectionKind;
+  /** Full connectivity with no type yet: the kind is mobile only if the type never comes. */
+  awaitsType: boolean;
+}
+
 /** Reads both properties once; `Connectivity` is a uint32 and `PrimaryConnectionType` a string. */
-export async function readNetworkManagerKind(connection: BusConnection): Promise<ConnectionKind> {
+export async function readNetworkManager(connection: BusConnection): Promise<NetworkManagerReading> {
   const [connectivity, primaryConnectionType] = await Promise.all([
     readProperty(connection, 'Connectivity', 'u'),
     readProperty(connection, 'PrimaryConnectionType', 's'),
   ]);
-  return kindFromNetworkManager(connectivity, primaryConnectionType);
+  return {
+    kind: kindFromNetworkManager(connectivity, primaryConnectionType),
+    awaitsType: awaitsConnectionType(connectivity, primaryConnectionType),
+  };
+}
+
+export async function readNetworkManagerKind(connection: BusConnection): Promise<ConnectionKind> {
+  return (await readNetworkManager(connection)).kind;
 }

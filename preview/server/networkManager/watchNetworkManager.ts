@@ -3,7 +3,7 @@ import { ConnectivityError } from '../../../src/platform/connectivity/types';
 import { BusConnection, describeCause } from './busConnection';
 import { NETWORK_MANAGER_MATCH_RULES, networkManagerEvent } from './networkManagerSignals';
 import { readNameOwner } from './readNameOwner';
-import { readNetworkManagerKind } from './readNetworkManagerKind';
+import { readNetworkManager, type NetworkManagerReading } from './readNetworkManagerKind';
 
 export interface BusSettings {
   address: string;
@@ -24,11 +24,21 @@ function asError(cause: unknown): Error {
 }
 
 /**
+ * How long full connectivity without a type is held back for the type to come. A restarting
+ * NetworkManager takes up to three quarters of a second to name it; one that never does has a
+ * primary connection of no type, which reads as mobile.
+ */
+const TYPE_WAIT_MS = 1000;
+
+const AWAY: NetworkManagerReading = { kind: 'none', awaitsType: false };
+
+/**
  * One connection that follows NetworkManager: the current kind first, then the kind again whenever
  * a change of `Connectivity` or `PrimaryConnectionType` makes it another one, and `none` while the
  * service is away. NetworkManager sends one property per signal and may send the type after the
- * connectivity, so the type is watched too: otherwise a start-up that sets full connectivity
- * before the type would leave the kind read in between standing.
+ * connectivity, so the type is watched too, and full connectivity read before any type is held
+ * back until the type comes (at most TYPE_WAIT_MS): otherwise a start-up that sets full
+ * connectivity before the type would report mobile in between.
  *
  * Signals only ask for a fresh read. At most one read runs and at most one more waits behind it,
  * however many signals arrive, and the waiting one runs after the last of them, so the last report
@@ -43,9 +53,13 @@ export function watchNetworkManager(settings: BusSettings, reports: WatchReports
   let reading = false;
   let readAgain = false;
   let lastReported: ConnectionKind | undefined;
+  /** Running while full connectivity waits for its type; when it fires, the kind is read as it is. */
+  let typeWait: ReturnType<typeof setTimeout> | undefined;
+  let typeWaitOver = false;
 
   const stop = (): void => {
     stopped = true;
+    clearTimeout(typeWait);
     connection?.close();
   };
 
@@ -55,10 +69,28 @@ export function watchNetworkManager(settings: BusSettings, reports: WatchReports
     reports.ended(cause instanceof ConnectivityError ? cause : new ConnectivityError(describeCause(cause)));
   };
 
+  /** Whether to hold this reading back; starts the wait the first time. */
+  const holdForType = (state: NetworkManagerReading, opened: BusConnection): boolean => {
+    if (!state.awaitsType) {
+      clearTimeout(typeWait);
+      typeWait = undefined;
+      typeWaitOver = false;
+      return false;
+    }
+    if (typeWaitOver) return false;
+    typeWait ??= setTimeout(() => {
+      typeWaitOver = true;
+      refresh(opened);
+    }, TYPE_WAIT_MS);
+    return true;
+  };
+
   const readOnce = async (opened: BusConnection): Promise<void> => {
     try {
-      const kind = owner === undefined ? 'none' : await readNetworkManagerKind(opened);
-      if (stopped || kind === lastReported) return;
+      const state = owner === undefined ? AWAY : await readNetworkManager(opened);
+      if (stopped || holdForType(state, opened)) return;
+      const { kind } = state;
+      if (kind === lastReported) return;
       lastReported = kind;
       reports.kind(kind);
     } catch (cause) {

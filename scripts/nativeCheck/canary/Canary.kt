@@ -7,5 +7,7 @@ import com.unity3d.ads.UnityAds
 import expo.modules.kotlin.functions.Queues
 
 val expoSourcesResolve: Queues = Queues.MAIN
+// The stubs deprecate what the SDK deprecates.
+@Suppress("DEPRECATION")
 val sdkStubsResolve: UnityAds.UnityAdsLoadError = UnityAds.UnityAdsLoadError.NO_FILL
 val theOneExpectedError: Queues = Queues.CANARY_QUEUE

@@ -2,9 +2,11 @@ import { UnityAds } from '../../../modules/unity-ads';
 import { reportUnhandledError } from '../reportUnhandledError';
 import { PlacementCallbacks } from './placementCallbacks';
 import { text } from './reportField';
+import { StartRequestFlag } from './startRequestFlag';
 import type { AdService } from './types';
 
 const callbacks = new PlacementCallbacks();
+const startRequests = new StartRequestFlag();
 
 // One subscription for the life of the process. The SDK names the placement in every report, and
 // each report goes to the callbacks of the latest request of its sort; the start of a show and a
@@ -30,8 +32,13 @@ UnityAds.addListener('QuilletUnityAds.onShowFailed', (report) =>
 export const adService: AdService = {
   async start({ gameId, testMode, testLabMode }, startCallbacks) {
     callbacks.registerStart(startCallbacks);
-    await UnityAds.initialize(gameId, testMode, testLabMode === 'adsDisabled');
+    // The call is on its way to the main thread once made; a banner made after this asks after it.
+    const request = UnityAds.initialize(gameId, testMode, testLabMode === 'adsDisabled');
+    startRequests.markSent();
+    await request;
   },
+
+  startRequests,
 
   // Load and show promises only say that the SDK has been called on the main thread; the outcome
   // comes as a report. Should the bridge itself refuse, the rejection takes the way of every

@@ -1,6 +1,7 @@
 import { DEFAULT_AD_BEHAVIOUR, type AdBehaviour, type DeviceBehaviour } from '../../../preview/protocol';
 import { simulatedDevice } from '../preview/simulatedDevice';
 import { PlacementCallbacks } from './placementCallbacks';
+import { StartRequestFlag } from './startRequestFlag';
 import type { AdService, BannerViewProps, LoadCallbacks, ShowCallbacks, StartCallbacks, StartOptions } from './types';
 
 /** How long the pretend service takes to answer, so the log reads like a real session. */
@@ -51,6 +52,8 @@ export class SimulatedAdService implements AdService {
   private readonly bannersWaitingForStart: BannerReports[] = [];
   private readonly filledBanners = new Set<BannerReports>();
   private readonly listeners = new Set<() => void>();
+  private readonly startRequestFlag = new StartRequestFlag();
+  readonly startRequests = this.startRequestFlag;
 
   constructor(
     private readonly schedule: Schedule = (callback, delayMs) => setTimeout(callback, delayMs),
@@ -63,6 +66,7 @@ export class SimulatedAdService implements AdService {
 
   start(options: StartOptions, callbacks: StartCallbacks): Promise<void> {
     this.callbacks.registerStart(callbacks);
+    this.startRequestFlag.markSent();
     if (this.startOutcome === undefined) {
       const outcome = this.decideStart(options);
       this.startOutcome = outcome;

@@ -26,6 +26,16 @@ export interface ShowCallbacks {
 }
 
 /**
+ * Whether a start request has gone out yet. A banner view asks for its ad the moment it is made,
+ * so it is made only once the start request is on its way.
+ */
+export interface StartRequests {
+  hasBeenSent(): boolean;
+  /** The listener hears when the first start request goes out; the call returns the unsubscription. */
+  subscribe(listener: () => void): () => void;
+}
+
+/**
  * Callbacks are registered before a request goes out, so a report that arrives synchronously
  * inside the call still finds them. A later start request replaces the start callbacks; per
  * placement, a load request replaces the two load callbacks and a show request the three show
@@ -34,6 +44,7 @@ export interface ShowCallbacks {
 export interface AdService {
   /** Resolves once the service has taken the request; the outcome comes through the callbacks. */
   start(options: StartOptions, callbacks: StartCallbacks): Promise<void>;
+  readonly startRequests: StartRequests;
   load(placement: string, callbacks: LoadCallbacks): void;
   show(placement: string, callbacks: ShowCallbacks): void;
 }

@@ -2,9 +2,12 @@ import { APP_MESSAGE_SOURCE, type AppMessage } from '../../../preview/protocol';
 import { simulatedAdService } from '../ads/simulatedAdService';
 import { addDebugPrintSink } from '../debugPrint';
 import { router } from '../routing/router';
+import { liveSites } from '../webview/liveSites';
 import { framingShell } from './framingShell';
 import { parseShellMessage } from './shellMessages';
+import { simulatedContentProcess } from './simulatedContentProcess';
 import { simulatedDevice } from './simulatedDevice';
+import { simulatedKeyboard } from './simulatedKeyboard';
 
 /** Each kind of app message without its source, which `post` adds. */
 type WithoutSource<Message> = Message extends unknown ? Omit<Message, 'source'> : never;
@@ -21,7 +24,8 @@ export function connectPreview(): void {
   const post = (message: AppMessageBody) => shell.postMessage({ source: APP_MESSAGE_SOURCE, ...message }, window.location.origin);
 
   addDebugPrintSink((line) => post({ type: 'log', line }));
-  router.subscribeToStack((routes) => post({ type: 'stack', routes: [...routes] }));
+  // Every change of the stack reaches the live sites too, which say what each chat page holds.
+  liveSites.subscribe(() => post({ type: 'stack', ...liveSites.pages() }));
 
   window.addEventListener('message', (event: MessageEvent<unknown>) => {
     if (event.source !== shell || event.origin !== window.location.origin) return;
@@ -42,6 +46,12 @@ export function connectPreview(): void {
         break;
       case 'bannerClick':
         simulatedAdService.clickBanner();
+        break;
+      case 'keyboard':
+        simulatedKeyboard.set(message.height);
+        break;
+      case 'contentProcessDies':
+        simulatedContentProcess.die();
         break;
       case 'connectivity':
         // The connectivity monitor listens for these itself.

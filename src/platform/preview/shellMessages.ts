@@ -43,6 +43,12 @@ export function parseShellMessage(data: unknown): ShellMessage | undefined {
         : undefined;
     case 'bannerClick':
       return { source: SHELL_MESSAGE_SOURCE, type: 'bannerClick' };
+    case 'keyboard':
+      return typeof data.height === 'number' && Number.isFinite(data.height) && data.height >= 0
+        ? { source: SHELL_MESSAGE_SOURCE, type: 'keyboard', height: data.height }
+        : undefined;
+    case 'contentProcessDies':
+      return { source: SHELL_MESSAGE_SOURCE, type: 'contentProcessDies' };
     case 'connectivity': {
       const event = readConnectivityEvent(data.event);
       if (event === undefined || typeof data.snapshot !== 'boolean') return undefined;

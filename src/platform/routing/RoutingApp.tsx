@@ -4,6 +4,7 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { NoticeBackdrop } from '../notice/NoticeBackdrop';
+import { PageRouteKey } from './pageRoute';
 import { pageTransition } from './pageTransition';
 import { router, type StackParams } from './router';
 import type { RouteDefinition, RouteName } from './types';
@@ -65,5 +66,5 @@ export function RoutingApp({ title, initialRoute, routes, theme, overlay }: Rout
 
 function RoutePage({ routeKey, builder }: { routeKey: string; builder: () => ReactElement }) {
   const [page] = useState(() => router.buildPage(routeKey, builder));
-  return page;
+  return <PageRouteKey value={routeKey}>{page}</PageRouteKey>;
 }

@@ -2,7 +2,7 @@ import type { NavigationContainerRefWithCurrent, NavigationState, PartialState }
 import type { ReactElement } from 'react';
 
 import { registry } from '../registry/registry';
-import type { RouteName, StackListener } from './types';
+import type { RouteName, StackListener, StackRoute } from './types';
 
 export type StackParams = Record<RouteName, undefined>;
 export type StackNavigationRef = NavigationContainerRefWithCurrent<StackParams>;
@@ -110,9 +110,9 @@ class Router {
     const keys = new Set(routes.map((route) => route.key));
     for (const key of this.routeKeys) if (!keys.has(key)) registry.routeDisposed(key);
     this.routeKeys = keys;
-    const names = routes.map((route) => route.name as RouteName);
-    if (this.pendingPushes.length === 0) this.currentName = names[names.length - 1];
-    this.stackListeners.forEach((listener) => listener(names));
+    const stack = routes.map((route): StackRoute => ({ key: route.key, name: route.name as RouteName }));
+    if (this.pendingPushes.length === 0) this.currentName = stack[stack.length - 1]?.name;
+    this.stackListeners.forEach((listener) => listener(stack));
   };
 
   private readyNavigator(): AttachedNavigator | undefined {

@@ -8,4 +8,10 @@ export interface RouteDefinition {
   builder: () => ReactElement;
 }
 
-export type StackListener = (routeNames: readonly RouteName[]) => void;
+/** One page on the stack: its route's name and the key that tells it from other pages of that name. */
+export interface StackRoute {
+  key: string;
+  name: RouteName;
+}
+
+export type StackListener = (routes: readonly StackRoute[]) => void;

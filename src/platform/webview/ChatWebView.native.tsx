@@ -1,14 +1,10 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
-import type { WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
 
+import { useNavigationHandlers } from './navigationHandlers';
 import { progressPercent } from './progressPercent';
-import { remountAllowed, type RemountHistory } from './remountBound';
 import type { ChatWebViewProps } from './types';
-
-/** Only web addresses open, and then in this view; any other scheme would hand the page to an app. */
-const WEB_ADDRESS = /^https?:\/\//i;
 
 /** The library would cover a failed load with its own error text; the platform's page shows instead. */
 const platformErrorPage = () => <></>;
@@ -19,16 +15,14 @@ const ignoreLoadError = () => undefined;
  * the library's defaults, because each one is a promise to the user (zoom, no autoplay, no
  * debugging, no page-to-app channel: `onMessage` stays unset so no bridge object is injected).
  */
-export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, style }: ChatWebViewProps) {
-  // A dead content process leaves the view blank for good; a fresh view loads the site again,
-  // unless the site keeps killing it: then the view stays as the platform leaves it.
-  const [generation, setGeneration] = useState(0);
-  const remounts = useRef<RemountHistory>([]);
-  const remount = useCallback(() => {
-    if (!remountAllowed(remounts.current, Date.now())) return;
-    setGeneration((value) => value + 1);
-  }, []);
-
+export function ChatWebView({
+  startUrl,
+  onCreated,
+  onPageFinished,
+  onProgress,
+  onContentProcessGone,
+  style,
+}: ChatWebViewProps) {
   const view = useRef<WebView | null>(null);
   // A rebuild brings new handlers; the view must not take that for a new view and hand over again.
   const latestOnCreated = useRef(onCreated);
@@ -47,20 +41,18 @@ export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, s
     });
   }, []);
 
-  // A page (or any frame in it: an ad, an embed) asks for a new window: it opens here instead.
-  const openInPlace = useCallback(({ nativeEvent }: WebViewOpenWindowEvent) => {
-    const address = nativeEvent.targetUrl;
-    if (!WEB_ADDRESS.test(address)) return;
-    view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(address)});true;`);
-  }, []);
+  // Where the page may go, and where a new window it asks for opens (this view, or nowhere).
+  const navigation = useNavigationHandlers(view);
 
   return (
     <WebView
-      key={generation}
       ref={handOver}
       style={style}
       source={{ uri: startUrl }}
+      // Every address reaches the app's own rules: the library's check would load web addresses and
+      // give any other to whichever app takes it.
       originWhitelist={['*']}
+      onShouldStartLoadWithRequest={navigation.onShouldStartLoadWithRequest}
       javaScriptEnabled
       domStorageEnabled
       javaScriptCanOpenWindowsAutomatically={Platform.OS === 'android'}
@@ -83,9 +75,11 @@ export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, s
       onLoadEnd={(event) => onPageFinished(event.nativeEvent.url ?? '')}
       onError={ignoreLoadError}
       renderError={platformErrorPage}
-      onOpenWindow={openInPlace}
-      onRenderProcessGone={remount}
-      onContentProcessDidTerminate={remount}
+      onOpenWindow={navigation.onOpenWindow}
+      // A dead content process leaves the view blank for good: whether and when a fresh view
+      // replaces it is the app's call, as the one process served every web view of the app.
+      onRenderProcessGone={() => onContentProcessGone()}
+      onContentProcessDidTerminate={() => onContentProcessGone()}
     />
   );
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { simulatedContentProcess } from '../preview/simulatedContentProcess';
 import { simulatedDevice } from '../preview/simulatedDevice';
 import type { ChatWebViewProps, WebViewController } from './types';
 
@@ -11,12 +12,31 @@ const STARTED_PERCENT = 10;
  * The web preview's web view: an iframe. Statements run only in a same-origin page (the demo
  * site); in any other the browser refuses, and the run fails without touching anything else.
  */
-export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, style }: ChatWebViewProps) {
-  const handlers = useRef({ onCreated, onPageFinished, onProgress });
+export function ChatWebView({
+  startUrl,
+  onCreated,
+  onPageFinished,
+  onProgress,
+  onContentProcessGone,
+  style,
+}: ChatWebViewProps) {
+  const handlers = useRef({ onCreated, onPageFinished, onProgress, onContentProcessGone });
   useLayoutEffect(() => {
-    handlers.current = { onCreated, onPageFinished, onProgress };
+    handlers.current = { onCreated, onPageFinished, onProgress, onContentProcessGone };
   });
   const frame = useRef<HTMLIFrameElement | null>(null);
+
+  // The preview's process dies as a phone's would: the frame goes blank (its document, and the
+  // memory it holds, go with it) and stays so; a dead view does not die twice.
+  const [processGone, setProcessGone] = useState(false);
+  useEffect(() => {
+    const stop = simulatedContentProcess.onDeath(() => {
+      stop();
+      setProcessGone(true);
+      handlers.current.onContentProcessGone();
+    });
+    return stop;
+  }, []);
 
   useEffect(() => {
     const element = frame.current;
@@ -49,7 +69,7 @@ export function ChatWebView({ startUrl, onCreated, onPageFinished, onProgress, s
 
   return (
     <View style={[styles.container, style]}>
-      <iframe ref={frame} title="Chat" src={startUrl} onLoad={handleLoad} style={iframeStyle} />
+      {processGone ? null : <iframe ref={frame} title="Chat" src={startUrl} onLoad={handleLoad} style={iframeStyle} />}
     </View>
   );
 }

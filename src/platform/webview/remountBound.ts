@@ -1,4 +1,4 @@
-/** A site that kills its content process at every load gets this many fresh views... */
+/** A site that kills the app's web content process at every load gets this many fresh views in all... */
 export const MAX_REMOUNTS = 3;
 /** ...within this long; past that, the dead view stays as the platform leaves it. */
 export const REMOUNT_WINDOW_MS = 60_000;

@@ -14,5 +14,14 @@ export interface ChatWebViewProps {
   onPageFinished(url: string): void;
   /** Whole percentages, 0 to 100. */
   onProgress(percent: number): void;
+  /**
+   * The web content process under the view has died (or was reclaimed): the view stays blank
+   * until it is made anew. Android's one process serves every web view of the app, so each
+   * mounted view reports the same death.
+   */
+  onContentProcessGone(): void;
   style?: StyleProp<ViewStyle>;
 }
+
+/** A chat page's site: loaded in a working view, blank since its content process died, or not loaded. */
+export type SiteState = 'live' | 'dead' | 'released';

@@ -1,8 +1,13 @@
-// Signatures from Unity's published SDK source (Unity-Technologies/unity-ads-android, unity-ads/src/main/java/com/unity3d/ads/IUnityAdsLoadListener.java).
+// Unity Ads Android 4.9.1, the last public source (Unity-Technologies/unity-ads-android,
+// unity-ads/src/main/java/com/unity3d/ads/IUnityAdsLoadListener.java); deprecated in 4.19.0
+// (docs.unity.com, ads-android 4.22.0, "Android deprecated APIs"). Every member, as declared.
 package com.unity3d.ads;
 
-public interface IUnityAdsLoadListener {
-  void onUnityAdsAdLoaded(String placementId);
+import androidx.annotation.Nullable;
 
-  void onUnityAdsFailedToLoad(String placementId, UnityAds.UnityAdsLoadError error, String message);
+@Deprecated
+public interface IUnityAdsLoadListener {
+  void onUnityAdsAdLoaded(@Nullable String placementId);
+
+  void onUnityAdsFailedToLoad(@Nullable String placementId, @Nullable UnityAds.UnityAdsLoadError error, @Nullable String message);
 }

@@ -1,9 +1,16 @@
-// Signatures from Unity's published SDK source (Unity-Technologies/unity-ads-android, unity-ads/src/main/java/com/unity3d/services/banners/BannerView.java).
+// Unity Ads Android 4.9.1, the last public source (Unity-Technologies/unity-ads-android,
+// unity-ads/src/main/java/com/unity3d/services/banners/BannerView.java): every member of the
+// listener interface and its adapter, and of the class the members our module calls. Deprecated in
+// 4.19.0 with the rest of the classic banner API (docs.unity.com, ads-android 4.22.0, "Android
+// deprecated APIs").
 package com.unity3d.services.banners;
 
 import android.app.Activity;
 import android.widget.RelativeLayout;
 
+import androidx.annotation.Nullable;
+
+@Deprecated
 public class BannerView extends RelativeLayout {
   public BannerView(Activity activity, String placementId, UnityBannerSize size) {
     super(activity);
@@ -20,26 +27,31 @@ public class BannerView extends RelativeLayout {
   public void destroy() {}
 
   public interface IListener {
-    void onBannerLoaded(BannerView bannerAdView);
+    void onBannerLoaded(@Nullable BannerView bannerAdView);
 
-    void onBannerClick(BannerView bannerAdView);
+    void onBannerShown(@Nullable BannerView bannerAdView);
 
-    void onBannerFailedToLoad(BannerView bannerAdView, BannerErrorInfo errorInfo);
+    void onBannerClick(@Nullable BannerView bannerAdView);
 
-    void onBannerLeftApplication(BannerView bannerView);
+    void onBannerFailedToLoad(@Nullable BannerView bannerAdView, @Nullable BannerErrorInfo errorInfo);
+
+    void onBannerLeftApplication(@Nullable BannerView bannerView);
   }
 
   public static abstract class Listener implements IListener {
     @Override
-    public void onBannerLoaded(BannerView bannerAdView) {}
+    public void onBannerLoaded(@Nullable BannerView bannerAdView) {}
 
     @Override
-    public void onBannerFailedToLoad(BannerView bannerAdView, BannerErrorInfo errorInfo) {}
+    public void onBannerShown(@Nullable BannerView bannerAdView) {}
 
     @Override
-    public void onBannerClick(BannerView bannerAdView) {}
+    public void onBannerFailedToLoad(@Nullable BannerView bannerAdView, @Nullable BannerErrorInfo errorInfo) {}
 
     @Override
-    public void onBannerLeftApplication(BannerView bannerAdView) {}
+    public void onBannerClick(@Nullable BannerView bannerAdView) {}
+
+    @Override
+    public void onBannerLeftApplication(@Nullable BannerView bannerAdView) {}
   }
 }

@@ -1,4 +1,5 @@
-// Signatures from Unity's published SDK source (Unity-Technologies/unity-ads-android, unity-ads/src/main/java/com/unity3d/services/banners/UnityBannerSize.java).
+// Unity Ads Android 4.9.1, the last public source (Unity-Technologies/unity-ads-android,
+// unity-ads/src/main/java/com/unity3d/services/banners/UnityBannerSize.java).
 package com.unity3d.services.banners;
 
 public class UnityBannerSize {

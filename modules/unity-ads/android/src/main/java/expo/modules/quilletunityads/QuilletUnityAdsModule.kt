@@ -1,6 +1,5 @@
 package expo.modules.quilletunityads
 
-import com.unity3d.ads.IUnityAdsInitializationListener
 import com.unity3d.ads.IUnityAdsLoadListener
 import com.unity3d.ads.IUnityAdsShowListener
 import com.unity3d.ads.UnityAds
@@ -13,19 +12,10 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // line we pin; its successor reports in a different shape from the one the app is built around.
 // Only the SDK's calls carry the suppression, so a deprecated Expo API still fails the native check.
 class QuilletUnityAdsModule : Module() {
-  // One listener serves every request: each report names its placement, and the JS side keeps the
-  // callbacks per placement.
+  // One listener serves every load and show: each report names its placement, and the JS side
+  // keeps the callbacks per placement. Each start has a listener of its own (startUnityAds).
   @Suppress("DEPRECATION")
-  private val listener = object :
-    IUnityAdsInitializationListener, IUnityAdsLoadListener, IUnityAdsShowListener {
-    override fun onInitializationComplete() {
-      sendEvent("QuilletUnityAds.onInitializationComplete", emptyMap<String, Any?>())
-    }
-
-    override fun onInitializationFailed(error: UnityAds.UnityAdsInitializationError?, message: String?) {
-      sendEvent("QuilletUnityAds.onInitializationFailed", mapOf("code" to codeName(error), "message" to message.orEmpty()))
-    }
-
+  private val listener = object : IUnityAdsLoadListener, IUnityAdsShowListener {
     override fun onUnityAdsAdLoaded(placementId: String?) {
       sendEvent("QuilletUnityAds.onLoadComplete", mapOf("placement" to placementId.orEmpty()))
     }
@@ -73,8 +63,7 @@ class QuilletUnityAdsModule : Module() {
         // so the app writes one line that says why and asks for no interstitial.
         sendEvent("QuilletUnityAds.onInitializationFailed", mapOf("code" to "internalError", "message" to TEST_LAB_MESSAGE))
       } else {
-        @Suppress("DEPRECATION")
-        UnityAds.initialize(context, gameId, testMode, listener)
+        startUnityAds(context, gameId, testMode) { name, body -> sendEvent(name, body) }
       }
     }.runOnQueue(Queues.MAIN)
 
