@@ -15,9 +15,10 @@ export default {
   coverageAnalysis: 'perTest',
   mutate: [
     'src/network/**/*.ts',
-    'src/platform/{routing,registry,notice}/*.ts',
+    'src/platform/{routing,registry,notice}/*.{ts,tsx}',
     'src/platform/ads/adService.native.ts',
     'src/utils/{adsManager,adErrors}.ts',
+    'src/utils/BannerAd.tsx',
     'src/ui/screenScale.ts',
     'src/pages/Home.tsx',
     'config/buildSettings.ts',
@@ -25,7 +26,8 @@ export default {
     '!**/*.test.ts',
     '!**/fakeNetworkManager.ts',
   ],
-  ignorePatterns: ['dist', 'bench', 'docs', 'test/e2e', 'test-results', 'reports'],
+  // A run's own sandboxes, and any a killed run left behind, are never copied into the next.
+  ignorePatterns: ['dist', 'bench', 'docs', 'test/e2e', 'test-results', 'reports', '.stryker-tmp*'],
   concurrency: 6,
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },

@@ -4,6 +4,8 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { NetworkController } from '../src/network/controllers/networkController';
 import { ConnectivityError } from '../src/platform/connectivity/types';
 import { notices } from '../src/platform/notice/noticeQueue';
+import { registry } from '../src/platform/registry/registry';
+import { Controller } from '../src/platform/registry/types';
 import { router } from '../src/platform/routing/router';
 import { ScreenScale } from '../src/ui/screenScale';
 import { AdsManager } from '../src/utils/adsManager';
@@ -74,6 +76,18 @@ describe('start-up and the network watch', () => {
     expect(pageStack()).toEqual(['waiting']);
   });
 
+  test('a Wi-Fi report arriving as the navigator sends the waiting push, before it is drawn, adds no second chat page', async () => {
+    const sendWaitingPushes = router.handleReady;
+    jest.spyOn(router, 'handleReady').mockImplementation(() => {
+      sendWaitingPushes();
+      fakeConnectivity.report('wifi');
+    });
+    renderApp();
+    report('wifi');
+    await settle();
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+  });
+
   test('a monitor that reports Wi-Fi as it is subscribed, during the first build, gives one chat page', async () => {
     const subscribe = fakeConnectivity.onConnectivityChanged.bind(fakeConnectivity);
     jest.spyOn(fakeConnectivity, 'onConnectivityChanged').mockImplementation((listener, onError) => {
@@ -105,6 +119,15 @@ describe('start-up and the network watch', () => {
     expect(fakeWebViews.every((view) => view.mounted)).toBe(true);
     expect(fakeConnectivity.queryCount).toBe(1);
     expect(fakeConnectivity.subscribeCount).toBe(1);
+  });
+
+  test('no page draws a header of its own above the page', async () => {
+    await startApp('wifi');
+    report('none');
+    // The native stack's own header, which each screen configures and the platform draws.
+    const isHeaderConfig = ({ type }: { type: unknown }) => type === 'RNSScreenStackHeaderConfig';
+    const headers = screen.UNSAFE_root.findAll(isHeaderConfig);
+    expect(headers.map((header) => header.props.hidden)).toEqual([true, true, true]);
   });
 
   test('a change between Wi-Fi and mobile data changes nothing', async () => {
@@ -167,6 +190,53 @@ describe('start-up and the network watch', () => {
     report('wifi');
     expect(pageStack()).toEqual(['waiting', 'chat']);
     expect(fakeConnectivity.subscriberCount).toBe(1);
+  });
+});
+
+describe('page-tied clean-up', () => {
+  /** Something a page brings to life through the registry, as the first waiting page does the network watch. */
+  class PageHelper extends Controller {
+    closes = 0;
+    override onClose(): void {
+      this.closes += 1;
+    }
+  }
+
+  /** Jest's fake clock draws a frame every 16 ms. */
+  const nextFrame = () => act(() => jest.advanceTimersByTime(16));
+
+  test('what is made while a later page is on top is closed in the frame after that page is popped; the network watch never is', async () => {
+    const watchCloses = jest.spyOn(NetworkController.prototype, 'onClose');
+    await startApp('wifi');
+    report('none');
+    registry.lazyPut(PageHelper, () => new PageHelper());
+    const helper = registry.find(PageHelper);
+
+    pressBack();
+    expect(helper.closes).toBe(0);
+    nextFrame();
+    expect(helper.closes).toBe(1);
+    expect(registry.isRegistered(PageHelper)).toBe(false);
+
+    pressBack();
+    pressBack();
+    act(() => jest.runOnlyPendingTimers());
+    expect(pageStack()).toEqual(['waiting']);
+    expect(watchCloses).not.toHaveBeenCalled();
+    report('wifi');
+    expect(pageStack()).toEqual(['waiting', 'chat']);
+  });
+
+  test('the network watch belongs to the first waiting page, which the navigator takes over as its bottom page', async () => {
+    renderApp();
+    const watch = registry.find(NetworkController);
+    await settle();
+    const bottom = router.navigationRef?.getRootState()?.routes[0];
+    expect(bottom?.name).toBe('/loading');
+    registry.routeDisposed(bottom?.key ?? 'no bottom page');
+    nextFrame();
+    expect(watch.connectivitySubscription).toBeUndefined();
+    expect(fakeConnectivity.subscriberCount).toBe(0);
   });
 });
 

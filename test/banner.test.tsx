@@ -47,6 +47,8 @@ test('before any report the box is 50 high and the ad a strip of at most 1 at it
     position: 'absolute',
     bottom: 0,
     width: 320,
+    // An ad drawn before its loaded report stays inside the strip.
+    overflow: 'hidden',
   });
   expect(heightOf(bannerView())).toBeGreaterThanOrEqual(0.1);
   expect(heightOf(bannerView())).toBeLessThanOrEqual(1);

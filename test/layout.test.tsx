@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { notices } from '../src/platform/notice/noticeQueue';
 import { fakeConnectivity } from './fakes/fakeConnectivity';
 import { fakeKeyboard } from './fakes/fakeKeyboard';
-import { layOut, type Frame } from './layout';
+import { layOut, LINE_HEIGHT_EM, type Frame } from './layout';
 import { renderApp, settle } from './renderApp';
 
 jest.mock('../src/platform/connectivity/monitor', () => ({
@@ -83,6 +83,10 @@ describe('the chat page on a phone with a status bar and a gesture bar', () => {
     expect(frameOf(banner)).toEqual({ left: (SCREEN.width - BANNER.width) / 2, top: bannerTop, ...BANNER });
     // The strip below the banner, over the gesture bar, is the page's white, not the app bar's colour.
     expect(sameColour(backgroundBehind(banner).colour, 'white')).toBe(true);
+    // Until the web view has drawn the site, the body shows the page's own white, not the theme's grey.
+    const behindWebView = backgroundBehind(webView);
+    expect(sameColour(behindWebView.colour, 'white')).toBe(true);
+    expect(behindWebView.frame).toEqual({ left: 0, top: 0, ...SCREEN });
   });
 
   test('the title is white and bold, centred in the app bar below the status bar', async () => {
@@ -93,9 +97,11 @@ describe('the chat page on a phone with a status bar and a gesture bar', () => {
     expect(['700', 700, 'bold']).toContain(style.fontWeight);
     expect(style.textAlign).toBe('center');
 
+    // A text's line is drawn at the top of its box: the box must be the line, centred in the bar.
     const frame = frameOf(title);
+    const lineHeight = Number(style.fontSize) * LINE_HEIGHT_EM;
     expect(frame.left + frame.width / 2).toBeCloseTo(SCREEN.width / 2, 6);
-    expect(frame.top + frame.height / 2).toBeCloseTo(INSETS.top + APP_BAR_HEIGHT / 2, 6);
+    expect(frame.top + lineHeight / 2).toBeCloseTo(INSETS.top + APP_BAR_HEIGHT / 2, 6);
   });
 });
 

@@ -14,7 +14,7 @@ type Style = TextStyle & Record<string, unknown>;
 
 /** A line of text: about half an em per character and 1.2 em high, enough to give a title its box. */
 const CHARACTER_WIDTH_EM = 0.5;
-const LINE_HEIGHT_EM = 1.2;
+export const LINE_HEIGHT_EM = 1.2;
 
 const DIRECTIONS = {
   column: yoga.FLEX_DIRECTION_COLUMN,

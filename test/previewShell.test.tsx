@@ -71,6 +71,11 @@ test('the shell hears the page stack, bottom first, each time it changes', async
   expect(shell.received.every((message) => message.source === APP_MESSAGE_SOURCE)).toBe(true);
 });
 
+test('after an offline start the shell hears the starting stack, before any change', async () => {
+  await startApp('none');
+  expect(stacksSent()).toEqual([['/loading']]);
+});
+
 test("the shell's Back pops one page at a time, and on the bottom page closes the app", async () => {
   await startApp('wifi');
   act(() => fakeConnectivity.report('none'));

@@ -18,9 +18,16 @@ function phaseOrigin(): number {
 let origin: number | undefined;
 
 /**
- * The waiting spinner on the web: a CSS ring, drawn and turned by the browser with no script per
- * frame and nothing of Animated, the same ring as the one public/index.html shows before any
- * script has run.
+ * Three quarters of the ring, open at the bottom: measured along a path of 100 that starts at
+ * three o'clock and runs clockwise, the stroke starts at half past seven (37.5) and runs 75.
+ */
+const ARC = { pathLength: 100, dashArray: '75 25', dashOffset: 62.5 };
+
+/**
+ * The waiting spinner on the web: an SVG ring turned by CSS, drawn and turned by the browser with
+ * no script per frame and nothing of Animated, the same ring as the one public/index.html shows
+ * before any script has run. SVG, not a border: Chromium rounds a border's width down to whole
+ * pixels, and the scaled stroke is seldom whole.
  */
 export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerProps) {
   const [delayMs] = useState(() => {
@@ -29,10 +36,19 @@ export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerPro
   });
   return (
     <div role="progressbar" aria-label="Loading" style={{ position: 'relative', width: size, height: size }}>
-      <div
-        className={RING_CLASS}
-        style={{ borderWidth: strokeWidth, borderColor: color, borderBottomColor: 'transparent', animationDelay: `${delayMs}ms` }}
-      />
+      <svg className={RING_CLASS} viewBox={`0 0 ${size} ${size}`} aria-hidden style={{ animationDelay: `${delayMs}ms` }}>
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={(size - strokeWidth) / 2}
+          fill="none"
+          stroke={color}
+          strokeWidth={strokeWidth}
+          pathLength={ARC.pathLength}
+          strokeDasharray={ARC.dashArray}
+          strokeDashoffset={ARC.dashOffset}
+        />
+      </svg>
     </div>
   );
 }

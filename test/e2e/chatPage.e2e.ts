@@ -160,6 +160,8 @@ test('on its own address the app fills the window: the spinner first, then the c
   await releaseConnectivity();
   const heading = page.getByRole('heading', { name: 'Quillet' });
   await heading.waitFor();
+  // The tab is named after the app, not after the page on top.
+  expect(await page.title()).toBe('Quillet');
   const bar = await rectOf(heading.locator('..'));
   const webView = await rectOf(page.locator('iframe[title="Chat"]'));
   const banner = await rectOf(page.getByLabel('Test banner'));

@@ -226,8 +226,8 @@ export class Shell {
    * A finger's swipe upwards over the element, as touch events sent to it one frame apart on the
    * page clock. Playwright's clock stamps every event with its own time, and react-native-web's
    * pan responder skips a move stamped like the one before, so the clock must move in between;
-   * Chromium holds real touch moves for the next real frame, which would land them at the wrong
-   * clock time; and a mouse drag selects the card's text, which ends the gesture.
+   * and Chromium holds real touch moves for the next real frame, which would land them at the
+   * wrong clock time.
    */
   async swipeUp(target: Locator): Promise<void> {
     const { left, top, width, height } = await rectOf(target);
@@ -245,5 +245,23 @@ export class Shell {
     }
     await this.run(TOUCH_STEP_MS);
     await touch('touchend', SWIPE_PX);
+  }
+
+  /** The same swipe with a mouse: pressed on the element, dragged up one frame at a time, let go. */
+  async dragUp(target: Locator): Promise<void> {
+    // The mouse works in the shell's window, where the phone's frame may be scrolled out of view.
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error('The element to drag is not on screen');
+    const x = box.x + box.width / 2;
+    const startY = box.y + box.height / 2;
+    await this.page.mouse.move(x, startY);
+    await this.page.mouse.down();
+    for (const dy of [SWIPE_PX / 8, SWIPE_PX / 2, SWIPE_PX]) {
+      await this.run(TOUCH_STEP_MS);
+      await this.page.mouse.move(x, startY - dy);
+    }
+    await this.run(TOUCH_STEP_MS);
+    await this.page.mouse.up();
   }
 }

@@ -35,7 +35,7 @@ function keyboardTop(shell: Shell): Promise<number> {
   });
 }
 
-test('with the on-screen keyboard up the chat frame ends at its top, the app bar and the banner stay, and a new screen size moves it along', async () => {
+test('with the on-screen keyboard up the chat frame ends at its top, the app bar and the banner stay out of reach beneath it, and a new screen size moves it along', async () => {
   const shell = await preview.openShell();
   // No interstitial may cover the page.
   await shell.page.getByLabel('Interstitial show').selectOption('fail');
@@ -62,6 +62,8 @@ test('with the on-screen keyboard up the chat frame ends at its top, the app bar
   const composer = await rectOf(shell.chat().getByRole('textbox', { name: 'Message' }));
   const chatFrame = await rectOf(shell.app.locator('iframe[title="Chat"]'));
   expect(chatFrame.top + composer.bottom).toBeLessThanOrEqual(top + LAYOUT_STEP_PX);
+  // The keys take the taps that would land on the banner beneath them.
+  await shell.press('Click banner');
 
   await shell.press('360 × 640');
   await chatBottomReaches(app, 640 * (1 - KEYBOARD_SHARE));
@@ -70,4 +72,8 @@ test('with the on-screen keyboard up the chat frame ends at its top, the app bar
   await shell.page.getByRole('switch', { name: 'On-screen keyboard' }).uncheck();
   await keyboard.waitFor({ state: 'hidden' });
   await chatBottomReaches(app, 640 - (await rectOf(banner)).height);
+  await shell.press('Click banner');
+  const clicks = shell.page.getByRole('log', { name: 'App log' }).getByText('Banner clicked: Banner_Android');
+  await clicks.first().waitFor();
+  expect(await clicks.count()).toBe(1);
 });

@@ -81,18 +81,21 @@ test('Ethernet, Bluetooth and VPN in a burst give three notices, each starting a
   expect(await follow(shell, notice, timeline)).toEqual(timeline);
 });
 
-test('a swipe up is refused while the notice slides in, and once it is shown removes it 200 ms later for the next', async () => {
+test.each([
+  { by: 'a finger', swipe: (shell: Shell, notice: Locator) => shell.swipeUp(notice) },
+  { by: 'a mouse', swipe: (shell: Shell, notice: Locator) => shell.dragUp(notice) },
+])('a swipe up by $by is refused while the notice slides in, and once it is shown removes it 200 ms later for the next', async ({ swipe }) => {
   const shell = await openOnChatPage();
   await report(shell, ['Ethernet', 'Bluetooth']);
   const notice = noticeOf(shell);
   await notice.waitFor();
 
   await shell.run(500);
-  await shell.swipeUp(notice);
+  await swipe(shell, notice);
   await shell.run(500);
   expect(await stateOf(notice)).toBe('in place');
 
-  await shell.swipeUp(notice);
+  await swipe(shell, notice);
   const afterSwipe: Timeline = [
     [199, 'out of sight'],
     [1200, 'in place'],

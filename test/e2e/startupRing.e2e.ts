@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { holdHeavySlot } from '../heavySlot';
 import { PREVIEW_PATHS } from '../../preview/protocol';
@@ -7,11 +8,15 @@ import { launchChromium } from './browser';
 
 holdHeavySlot('Chromium (startupRing.e2e.ts)');
 
-/** What a user sees of a ring: where it is, its size, stroke, colours, turn and the page behind it. */
+/** What a user sees of a ring: where it is, its size, stroke, colour, arc, turn and the page behind it. */
 interface RingLook {
   box: { left: number; top: number; width: number; height: number };
-  borderWidth: number;
-  borderColors: string[];
+  /** The stroke's width as drawn, in CSS pixels, from the pixels on screen across the ring's left side. */
+  drawnStroke: number;
+  /** The same, as the styles ask for it. */
+  strokeWidth: number;
+  stroke: string;
+  arc: string;
   animation: string;
   background: string;
 }
@@ -19,22 +24,52 @@ interface RingLook {
 /** Reads the first ring the page shows: the page's own before script, or the waiting page's. */
 const READ_RING = `(() => {
   const box = document.querySelector('[role="progressbar"]');
-  const ring = box.firstElementChild;
+  const ring = box.querySelector('svg');
+  const circle = ring.querySelector('circle');
   const rect = box.getBoundingClientRect();
-  const style = getComputedStyle(ring);
+  const toPixels = rect.width / ring.viewBox.baseVal.width;
+  const ringStyle = getComputedStyle(ring);
+  const style = getComputedStyle(circle);
   let background = 'none';
   for (let element = box; element && background === 'none'; element = element.parentElement) {
     const colour = getComputedStyle(element).backgroundColor;
     if (colour !== 'rgba(0, 0, 0, 0)') background = colour;
   }
+  const radius = circle.r.baseVal.value * toPixels;
   return JSON.stringify({
     box: { left: rect.left, top: rect.top, width: rect.width, height: rect.height },
-    borderWidth: parseFloat(style.borderTopWidth),
-    borderColors: [style.borderTopColor, style.borderRightColor, style.borderBottomColor, style.borderLeftColor],
-    animation: [style.animationName, style.animationDuration, style.animationTimingFunction, style.animationIterationCount].join(' '),
+    strokeWidth: parseFloat(style.strokeWidth) * toPixels,
+    stroke: style.stroke,
+    arc: [style.fill, circle.getAttribute('pathLength'), style.strokeDasharray, style.strokeDashoffset, (radius / rect.width).toFixed(3)].join(' '),
+    animation: [ringStyle.animationName, ringStyle.animationDuration, ringStyle.animationTimingFunction, ringStyle.animationIterationCount].join(' '),
     background,
   });
 })()`;
+
+/** Stops the ring at its starting angle, open at the bottom, so that its left side is stroke. */
+const STOP_RING = `document.querySelector('[role="progressbar"] svg').style.animation = 'none'`;
+
+/** How much of one channel of a pixel the stroke covers, between the page behind (0) and the stroke (1). */
+function coverage(value: number, background: number, stroke: number): number {
+  return Math.min(1, Math.max(0, (value - background) / (stroke - background)));
+}
+
+/**
+ * The stroke's drawn width: the sum of the stroke's coverage along the row through the ring's
+ * middle, from its left edge to its centre. Anti-aliasing spreads a fraction of a pixel over two
+ * pixels; the sum is the width all the same.
+ */
+async function drawnStrokeOf(page: Page, box: RingLook['box'], background: string, stroke: string): Promise<number> {
+  await page.evaluate(STOP_RING);
+  const clip = { x: box.left, y: box.top, width: box.width, height: box.height };
+  const png = PNG.sync.read(await page.screenshot({ clip, animations: 'disabled' }));
+  const [backgroundRed, strokeRed] = [background, stroke].map((colour) => Number(/\d+/.exec(colour)?.[0]));
+  if (backgroundRed === undefined || strokeRed === undefined) throw new Error(`Unreadable colours ${background}, ${stroke}`);
+  const row = Math.floor(png.height / 2);
+  let inked = 0;
+  for (let x = 0; x < png.width / 2; x++) inked += coverage(png.data[(row * png.width + x) * 4] ?? 0, backgroundRed, strokeRed);
+  return inked;
+}
 
 let server: PreviewServer;
 let baseUrl: string;
@@ -54,7 +89,8 @@ afterAll(async () => {
 async function ringOf(page: Page): Promise<RingLook> {
   const json: unknown = await page.evaluate(READ_RING);
   if (typeof json !== 'string') throw new Error('No ring on the page');
-  return JSON.parse(json) as RingLook;
+  const styled = JSON.parse(json) as Omit<RingLook, 'drawnStroke'>;
+  return { ...styled, drawnStroke: await drawnStrokeOf(page, styled.box, styled.background, styled.stroke) };
 }
 
 /** Runs before the page's scripts: keeps the app's first spinner, to tell the navigator's apart. */
@@ -101,22 +137,33 @@ async function look(viewport: { width: number; height: number }, stage: 'page' |
   }
 }
 
+/**
+ * How far a drawn stroke may be from the width asked for: Chromium's anti-aliasing draws a stroke
+ * thinner than a pixel a little lighter than its width (0.82 for 0.87). A border, rounded to whole
+ * pixels, is 0.74 off at 800 x 1280.
+ */
+const DRAWN_STROKE_TOLERANCE_PX = 0.15;
+
 test.each([
-  { width: 414, height: 736 },
-  { width: 360, height: 640 },
-  { width: 736, height: 414 },
-  { width: 800, height: 1280 },
-])('the page draws the waiting ring before any script, where and as the app and then its navigator draw it ($width x $height)', async (viewport) => {
+  { width: 414, height: 736, stroke: 1 },
+  { width: 360, height: 640, stroke: 0.8696 },
+  { width: 736, height: 414, stroke: 0.9511 },
+  { width: 800, height: 1280, stroke: 1.7391 },
+])('the page draws the waiting ring before any script, where and as the app and then its navigator draw it ($width x $height)', async ({ stroke, ...viewport }) => {
   const before = await look(viewport, 'page');
   expect(before.animation).toContain('quillet-turn');
-  for (const after of [await look(viewport, 'app'), await look(viewport, 'navigator')]) {
-    expect(after.borderColors).toEqual(before.borderColors);
+  expect(before.stroke).toBe('rgb(68, 138, 255)');
+  for (const after of [before, await look(viewport, 'app'), await look(viewport, 'navigator')]) {
+    expect(after.stroke).toBe(before.stroke);
+    expect(after.arc).toBe(before.arc);
     expect(after.animation).toBe(before.animation);
     expect(after.background).toBe(before.background);
     for (const side of ['left', 'top', 'width', 'height'] as const) {
       expect(after.box[side]).toBeCloseTo(before.box[side], 0);
     }
-    expect(after.borderWidth).toBeCloseTo(before.borderWidth, 1);
+    expect(after.strokeWidth).toBeCloseTo(stroke, 3);
+    // The stroke on screen is the width asked for, fractions of a pixel included.
+    expect(Math.abs(after.drawnStroke - stroke)).toBeLessThan(DRAWN_STROKE_TOLERANCE_PX);
   }
 });
 

@@ -4,7 +4,7 @@
  */
 const path = require('node:path');
 
-const { projects } = require('../../jest.config');
+const { projects, testTimeout } = require('../../jest.config');
 
 const rootDir = path.dirname(require.resolve('../../package.json'));
 const environments = {
@@ -14,6 +14,8 @@ const environments = {
 
 module.exports = {
   rootDir,
+  // The suite's own hang bound: under a mutation run's load a first test passes Jest's 5 s default.
+  testTimeout,
   projects: projects
     .filter((project) => project.displayName in environments)
     .map((project) => ({

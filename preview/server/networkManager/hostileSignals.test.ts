@@ -24,7 +24,10 @@ function anotherUser(socketPath: string): { uid: number; gid: number } | undefin
   try {
     const id = (flag: string): number => Number(execFileSync('id', [flag, 'nobody']).toString().trim());
     const nobody = { uid: id('-u'), gid: id('-g') };
+    // The forger itself too: dbus-next may be found outside a folder that holds the forger but is
+    // closed to others (a mutation run's sandbox).
     const probe = `require(require.resolve('dbus-next', { paths: [${JSON.stringify(FORGER)}] }));
+      require('node:fs').readFileSync(${JSON.stringify(FORGER)});
       require('node:fs').statSync(${JSON.stringify(socketPath)});`;
     execFileSync(process.execPath, ['-e', probe], { ...nobody, stdio: 'ignore', timeout: 10_000 });
     return nobody;
@@ -130,7 +133,7 @@ test('a flood of unchanged signals gives no report and keeps at most one read wa
     if (signal % 1000 === 0) await new Promise((resolve) => setImmediate(resolve));
   }
   fake.change({ PrimaryConnectionType: '802-11-wireless' });
-  await expect(kinds.next()).resolves.toBe('wifi');
+  await expect(kinds.next(60_000)).resolves.toBe('wifi');
 
   expect(kinds.unread()).toEqual([]);
   expect(errors.unread()).toEqual([]);

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type View, type ViewStyle } from 'react-native';
 
+import { keyboardMonitor } from '../keyboard/keyboardMonitor';
 import { simulatedAdService } from './simulatedAdService';
 import type { BannerViewProps } from './types';
 
@@ -27,10 +28,12 @@ export function BannerAdView({ style, ...reports }: BannerViewProps & { style?: 
           setFailed(true);
           latest.current.onFailed(placement, code, message);
         },
-        // A chat page beneath another page is hidden, and so is its banner.
+        // A chat page beneath another page is hidden, and so is its banner; the keyboard, up over
+        // the bottom of the screen, takes every tap that lands on the banner beneath it.
         isOnScreen: () => {
           const node: unknown = view.current;
-          return node instanceof HTMLElement && node.checkVisibility();
+          if (!(node instanceof HTMLElement) || !node.checkVisibility()) return false;
+          return node.getBoundingClientRect().top < window.innerHeight - keyboardMonitor.height();
         },
       }),
     [],

@@ -195,6 +195,22 @@ describe('show', () => {
     expect(ads.service.takeBack()).toBe(false);
     expect(ads.events).toEqual(['started', 'loaded', 'completed']);
   });
+
+  test.each([
+    { show: DEFAULT_AD_BEHAVIOUR.show, drawn: true },
+    { show: { outcome: 'fail', code: 'videoPlayerError' } as const, drawn: false },
+  ])('Back goes to the app until the ad is drawn: a show on its way takes no key ($show.outcome)', ({ show, drawn }) => {
+    const ads = simulatedAds();
+    ads.service.setBehaviour({ ...DEFAULT_AD_BEHAVIOUR, show });
+    ads.start();
+    ads.wait();
+    ads.load();
+    ads.wait();
+    ads.show();
+    expect(ads.service.takeBack()).toBe(false);
+    ads.wait();
+    expect(ads.service.takeBack()).toBe(drawn);
+  });
 });
 
 describe('banners', () => {

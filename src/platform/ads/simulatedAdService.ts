@@ -192,10 +192,11 @@ export class SimulatedAdService implements AdService {
   /**
    * Back while an interstitial is up. On Android the ad is an activity of its own over the app:
    * the key reaches that activity, which hands it to the ad and keeps it, so the app never sees
-   * it. The test ad does nothing with it; only its own buttons end it. True when the ad took it.
+   * it. The test ad does nothing with it; only its own buttons end it. Until the ad is drawn its
+   * activity is not up, and the key is the app's. True when the ad took it.
    */
   takeBack(): boolean {
-    return this.showing !== undefined;
+    return this.showing?.drawn === true;
   }
 
   /**

@@ -94,6 +94,9 @@ const styles = StyleSheet.create({
     backgroundColor: CARD_BACKGROUND,
     paddingHorizontal: 20,
     paddingVertical: 16,
+    // Nothing is selected from the card, as on a phone: in a browser a mouse drag from it would
+    // select the text beneath, and the next press would drag that selection instead of the card.
+    userSelect: 'none',
   },
   title: { fontSize: 16, fontWeight: '800', color: TEXT_COLOUR },
   message: { fontSize: 14, fontWeight: '300', color: TEXT_COLOUR, marginTop: 4 },

@@ -43,6 +43,7 @@ export function RoutingApp({ title, initialRoute, routes, theme, overlay }: Rout
   return (
     <NavigationContainer
       ref={navigationRef}
+      initialState={router.initialState()}
       theme={theme}
       documentTitle={{ formatter: () => title }}
       onReady={router.handleReady}

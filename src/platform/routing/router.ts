@@ -1,4 +1,4 @@
-import type { NavigationContainerRefWithCurrent, NavigationState } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent, NavigationState, PartialState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
 import { registry } from '../registry/registry';
@@ -23,6 +23,8 @@ export interface AttachedNavigator {
  */
 class Router {
   private navigator: AttachedNavigator | undefined;
+  private initialRoute: { name: RouteName; key: string } | undefined;
+  private starts = 0;
   private currentName: RouteName | undefined;
   private pendingPushes: RouteName[] = [];
   private routeKeys = new Set<string>();
@@ -31,6 +33,11 @@ class Router {
 
   /** Called by the routing app when it is first inserted, before any page is built. */
   start(initialRoute: RouteName): void {
+    // The first page is built before the navigator exists; its route gets its key now, and the
+    // navigator starts its stack with that very route, so what the first page brought to life
+    // belongs to the navigator's bottom page.
+    this.starts += 1;
+    this.initialRoute = { name: initialRoute, key: `${initialRoute}-${this.starts}` };
     this.currentName = initialRoute;
     this.pendingPushes = [];
     this.routeKeys = new Set();
@@ -40,6 +47,11 @@ class Router {
   /** Called by the routing app's navigator as it is first built; pushes until it is ready wait here. */
   attach(navigator: AttachedNavigator): void {
     this.navigator = navigator;
+  }
+
+  /** The stack the navigator starts with: the route of the page built in the first frame. */
+  initialState(): PartialState<NavigationState> | undefined {
+    return this.initialRoute && { routes: [this.initialRoute] };
   }
 
   /** The navigation ref once the navigator has been attached; undefined before. */
@@ -107,8 +119,11 @@ class Router {
     return this.navigator?.ref.isReady() ? this.navigator : undefined;
   }
 
+  /** Until the navigator is ready, the page on top is the first one, drawn without it. */
   private routeOnTopKey(): string | undefined {
-    return this.buildingRouteKey ?? this.readyNavigator()?.ref.getCurrentRoute()?.key;
+    if (this.buildingRouteKey !== undefined) return this.buildingRouteKey;
+    const navigator = this.readyNavigator();
+    return navigator ? navigator.ref.getCurrentRoute()?.key : this.initialRoute?.key;
   }
 }
 
