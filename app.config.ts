@@ -58,7 +58,7 @@ const config: ExpoConfig = {
     fallbackToCacheTimeout: 0,
   },
   android: {
-    package: 'app.quillet',
+    package: settings.androidPackage,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon-foreground.png',
       monochromeImage: './assets/adaptive-icon-foreground.png',
@@ -86,7 +86,7 @@ const config: ExpoConfig = {
     ],
   },
   ios: {
-    bundleIdentifier: 'app.quillet',
+    bundleIdentifier: settings.iosBundleId,
     supportsTablet: true,
     // HTTPS and nothing else of the kind: App Store Connect then asks no export questions per upload.
     config: { usesNonExemptEncryption: false },

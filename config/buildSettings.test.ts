@@ -10,6 +10,8 @@ test('a native build takes both settings as given, with live ads and no updates'
     gameId: '1234567',
     adsTestMode: false,
     easProjectId: undefined,
+    androidPackage: 'app.quillet',
+    iosBundleId: 'app.quillet',
   });
 });
 
@@ -23,6 +25,8 @@ test('the preview falls back to its demo site and a placeholder id', () => {
     gameId: '0000000',
     adsTestMode: false,
     easProjectId: undefined,
+    androidPackage: 'app.quillet',
+    iosBundleId: 'app.quillet',
   });
 });
 
@@ -203,4 +207,34 @@ test.each([
   expect(builtAddressLine(given, loaded)).toBe(
     given === loaded ? undefined : `QUILLET_CHAT_URL ${given} is built as ${loaded}`,
   );
+});
+
+describe('the package name and the bundle id', () => {
+  test('are taken as given', () => {
+    const settings = readBuildSettings(
+      { ...good, QUILLET_ANDROID_PACKAGE: 'com.example.chat_2', QUILLET_IOS_BUNDLE_ID: 'com.example.chat-2' },
+      'native',
+    );
+    expect([settings.androidPackage, settings.iosBundleId]).toEqual(['com.example.chat_2', 'com.example.chat-2']);
+  });
+
+  test.each([
+    [{ QUILLET_ANDROID_PACKAGE: 'quillet' }, /^QUILLET_ANDROID_PACKAGE must be .* \(got "quillet"\)$/],
+    [{ QUILLET_ANDROID_PACKAGE: 'com.example.2chat' }, /QUILLET_ANDROID_PACKAGE .*\(got "com.example.2chat"\)/],
+    [{ QUILLET_ANDROID_PACKAGE: 'com.example-chat' }, /QUILLET_ANDROID_PACKAGE/],
+    [{ QUILLET_ANDROID_PACKAGE: 'com..chat' }, /QUILLET_ANDROID_PACKAGE/],
+    [{ QUILLET_ANDROID_PACKAGE: 'com.example.chat\n' }, /QUILLET_ANDROID_PACKAGE .*holds U\+000A/],
+    [{ QUILLET_IOS_BUNDLE_ID: 'com.example_chat' }, /^QUILLET_IOS_BUNDLE_ID must be .* \(got "com.example_chat"\)$/],
+    [{ QUILLET_IOS_BUNDLE_ID: 'chat' }, /QUILLET_IOS_BUNDLE_ID/],
+    [{ QUILLET_IOS_BUNDLE_ID: 'com.example.' }, /QUILLET_IOS_BUNDLE_ID/],
+    [{ QUILLET_IOS_BUNDLE_ID: ' com.example.chat' }, /QUILLET_IOS_BUNDLE_ID .*holds U\+0020/],
+  ])('%j is refused with one line', (env, message) => {
+    expect(() => readBuildSettings({ ...good, ...env }, 'native')).toThrow(message);
+  });
+
+  test('are named beside the other bad settings in one run', () => {
+    expect(() =>
+      readBuildSettings({ ...good, QUILLET_GAME_ID: '1', QUILLET_ANDROID_PACKAGE: 'x', QUILLET_IOS_BUNDLE_ID: 'y' }, 'native'),
+    ).toThrow(/^QUILLET_GAME_ID .*\nQUILLET_ANDROID_PACKAGE .*\nQUILLET_IOS_BUNDLE_ID .*$/);
+  });
 });

@@ -11,6 +11,10 @@ export interface BuildSettings {
   adsTestMode: boolean;
   /** The EAS project that serves this app's updates; builds without one take no updates. */
   easProjectId: string | undefined;
+  /** The app's identity in Google Play and on the device: no two apps share one. */
+  androidPackage: string;
+  /** The app's identity in App Store Connect and on the device. */
+  iosBundleId: string;
 }
 
 export type BuildTarget = 'native' | 'preview';
@@ -18,6 +22,9 @@ export type BuildTarget = 'native' | 'preview';
 export const PREVIEW_CHAT_URL = '/demo-chat/';
 /** The simulated ad service accepts any id; this one only has the right shape. */
 export const PREVIEW_GAME_ID = '0000000';
+
+/** This project's own app; a site shipped by anyone else needs identifiers of its own. */
+const DEFAULT_APP_ID = 'app.quillet';
 
 /** The EAS build profile whose builds go to the stores (`eas.json`). */
 const PRODUCTION_PROFILE = 'production';
@@ -37,15 +44,26 @@ export function readBuildSettings(env: Environment, target: BuildTarget): BuildS
   const gameId = checkedGameId(env.QUILLET_GAME_ID ?? (target === 'preview' ? PREVIEW_GAME_ID : undefined));
   const adsTestMode = checkedAdsTestMode(env.QUILLET_ADS_TEST_MODE, env.EAS_BUILD_PROFILE);
   const easProjectId = checkedEasProjectId(env.QUILLET_EAS_PROJECT_ID, env.EAS_BUILD_PROFILE);
-  if ('value' in chatUrl && 'value' in gameId && 'value' in adsTestMode && 'value' in easProjectId) {
+  const androidPackage = checkedAndroidPackage(env.QUILLET_ANDROID_PACKAGE);
+  const iosBundleId = checkedIosBundleId(env.QUILLET_IOS_BUNDLE_ID);
+  if (
+    'value' in chatUrl &&
+    'value' in gameId &&
+    'value' in adsTestMode &&
+    'value' in easProjectId &&
+    'value' in androidPackage &&
+    'value' in iosBundleId
+  ) {
     return {
       chatUrl: chatUrl.value,
       gameId: gameId.value,
       adsTestMode: adsTestMode.value,
       easProjectId: easProjectId.value,
+      androidPackage: androidPackage.value,
+      iosBundleId: iosBundleId.value,
     };
   }
-  const problems = [chatUrl, gameId, adsTestMode, easProjectId].flatMap((checked) =>
+  const problems = [chatUrl, gameId, adsTestMode, easProjectId, androidPackage, iosBundleId].flatMap((checked) =>
     'problem' in checked ? [checked.problem] : [],
   );
   throw new BuildSettingsError(problems.join('\n'));
@@ -236,4 +254,29 @@ function checkedEasProjectId(value: string | undefined, profile: string | undefi
   if (invisible !== undefined) return { problem: `${shape} (${invisible})` };
   if (!UUID.test(value)) return { problem: `${shape} (got ${JSON.stringify(value)})` };
   return { value };
+}
+
+/** Google Play's rule: two or more segments, each a letter and then letters, digits or underscores. */
+const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+/** Apple's rule for a bundle id (letters, digits, hyphens, periods), in reverse-DNS form. */
+const IOS_BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+function checkedAppId(value: string | undefined, shape: string, pattern: RegExp): Checked<string> {
+  if (value === undefined || value === '') return { value: DEFAULT_APP_ID };
+  const invisible = invisibleProblem(value);
+  if (invisible !== undefined) return { problem: `${shape} (${invisible})` };
+  if (!pattern.test(value)) return { problem: `${shape} (got ${JSON.stringify(value)})` };
+  return { value };
+}
+
+function checkedAndroidPackage(value: string | undefined): Checked<string> {
+  const shape =
+    'QUILLET_ANDROID_PACKAGE must be the Android package name, two or more parts joined by dots, each a letter and then letters, digits or _, such as com.example.chat';
+  return checkedAppId(value, shape, ANDROID_PACKAGE);
+}
+
+function checkedIosBundleId(value: string | undefined): Checked<string> {
+  const shape =
+    'QUILLET_IOS_BUNDLE_ID must be the iOS bundle id, two or more parts of letters, digits or - joined by dots, such as com.example.chat';
+  return checkedAppId(value, shape, IOS_BUNDLE_ID);
 }

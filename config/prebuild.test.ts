@@ -2,14 +2,14 @@
  * What `expo prebuild` makes of our config on a clean copy of the project: the native projects
  * are generated, not committed, so these files are what a store build is made from.
  */
-import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { PNG } from 'pngjs';
 
-const run = promisify(execFile);
+import { runBounded, type RunResult } from '../test/boundedRun';
+import { holdHeavySlot } from '../test/heavySlot';
+
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli');
 const PROJECT_ID = '0f8e2a4c-1b3d-4e5f-8a9b-0c1d2e3f4a5b';
@@ -17,17 +17,31 @@ const SETTINGS = { QUILLET_CHAT_URL: 'https://chat.example.com/', QUILLET_GAME_I
 const BLUE = [0x21, 0x96, 0xf3];
 /** react-navigation's default light theme gives the waiting page this background. */
 const WAITING_PAGE_BACKGROUND = '#F2F2F2';
+/** Hang bounds only: prebuild takes some 15 s alone and a few minutes on a loaded machine. */
+const PREBUILD_HANG_BOUND_MS = 10 * 60_000;
+const CONFIG_HANG_BOUND_MS = 4 * 60_000;
+
+holdHeavySlot('expo prebuild (config/prebuild.test.ts)');
 
 let project: string;
 const read = (file: string) => readFileSync(path.join(project, file), 'utf8');
 
-function expo(args: string[], env: Record<string, string>) {
+/** Resolves with the output of a run that exits 0; rejects with its code and output otherwise. */
+async function expo(args: string[], env: Record<string, string>, hangBoundMs = CONFIG_HANG_BOUND_MS): Promise<RunResult> {
   const childEnv: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   // Only the settings given here: none of the shell's own QUILLET_ or EAS_ variables.
   for (const name of Object.keys(childEnv)) {
     if (name.startsWith('QUILLET_') || name.startsWith('EAS_')) delete childEnv[name];
   }
-  return run(process.execPath, [EXPO_CLI, ...args], { cwd: project, env: { ...childEnv, ...env } });
+  const result = await runBounded(`expo ${args.join(' ')}`, process.execPath, [EXPO_CLI, ...args], {
+    cwd: project,
+    env: { ...childEnv, ...env },
+    hangBoundMs,
+  });
+  if (result.code !== 0) {
+    throw Object.assign(new Error(`expo ${args[0] ?? ''} exited with ${String(result.code)}:\n${result.stderr.slice(-3000)}`), result);
+  }
+  return result;
 }
 
 beforeAll(async () => {
@@ -36,11 +50,12 @@ beforeAll(async () => {
     cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
-  await expo(['prebuild', '--no-install', '--template', 'expo-template-bare-minimum@56.0.37', '--platform', 'all'], {
-    ...SETTINGS,
-    QUILLET_EAS_PROJECT_ID: PROJECT_ID,
-  });
-}, 180_000);
+  await expo(
+    ['prebuild', '--no-install', '--template', 'expo-template-bare-minimum@56.0.37', '--platform', 'all'],
+    { ...SETTINGS, QUILLET_EAS_PROJECT_ID: PROJECT_ID },
+    PREBUILD_HANG_BOUND_MS,
+  );
+}, PREBUILD_HANG_BOUND_MS + 60_000);
 
 afterAll(() => rmSync(project, { recursive: true, force: true }));
 
@@ -213,7 +228,7 @@ describe('build profiles', () => {
     const config = await expoConfig({ EAS_BUILD_PROFILE: 'development', QUILLET_ADS_TEST_MODE: '1' });
     expect(config.extra.adsTestMode).toBe(true);
     expect(config.ios.infoPlist.NSAppTransportSecurity.NSAllowsLocalNetworking).toBe(true);
-  }, 60_000);
+  }, CONFIG_HANG_BOUND_MS + 30_000);
 
   test('a production build with test mode on stops at config time', async () => {
     const refused = expoConfig({
@@ -225,7 +240,7 @@ describe('build profiles', () => {
       code: 1,
       stderr: expect.stringContaining('QUILLET_ADS_TEST_MODE=1 is for development builds'),
     });
-  }, 60_000);
+  }, CONFIG_HANG_BOUND_MS + 30_000);
 });
 
 function pixel(image: PNG, x: number, y: number): number[] {

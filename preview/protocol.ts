@@ -64,6 +64,10 @@ export type AppMessage =
   | { source: typeof APP_MESSAGE_SOURCE; type: 'stack'; routes: string[]; sites: (SiteState | null)[] }
   /** Back was pressed on the bottom page: the app has gone to the platform, i.e. closed. */
   | { source: typeof APP_MESSAGE_SOURCE; type: 'exit' }
+  /** Back went to the interstitial on screen (`ad`), or popped the page on top (`page`). */
+  | { source: typeof APP_MESSAGE_SOURCE; type: 'backTaken'; by: 'ad' | 'page' }
+  /** What the preview's stand-ins (the simulated ad service) decided and why; not the app's own log. */
+  | { source: typeof APP_MESSAGE_SOURCE; type: 'previewNote'; line: string }
   /** The framed app follows connectivity through the shell, which holds the tab's one stream. */
   | { source: typeof APP_MESSAGE_SOURCE; type: 'connectivityWanted' };
 

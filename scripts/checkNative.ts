@@ -57,15 +57,19 @@ async function main(): Promise<number> {
       'TypeScript, Kotlin and Swift; every function on the main queue',
   );
   console.log(
-    `YAML: ${workflows.length} workflows (action inputs) and ${flows.length} device flows (Maestro commands) ` +
+    `YAML: ${counted(workflows.length, 'workflow')} (action inputs) and ${counted(flows.length, 'device flow')} (Maestro commands) ` +
       'checked; none of them runs here',
   );
   for (const problem of problems) console.error(problem);
   console.log(
-    `${problems.length === 0 ? 'Native check passed' : `Native check FAILED: ${problems.length} problems`} ` +
+    `${problems.length === 0 ? 'Native check passed' : `Native check FAILED: ${counted(problems.length, 'problem')}`} ` +
       `in ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
   return problems.length === 0 ? 0 : 1;
+}
+
+function counted(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? '' : 's'}`;
 }
 
 main().then(

@@ -3,6 +3,8 @@ import { request } from 'node:http';
 import { connect, createServer, type AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { holdHeavySlot } from '../test/heavySlot';
+
 /**
  * `npm run dev` for real, on free ports: what a page of another site reaches of it, and hot
  * reload's sockets from the preview's own page. Starting Metro takes seconds and much memory, so
@@ -67,6 +69,8 @@ let output = '';
 let previewPort: number;
 let devServerPort: number;
 const preview = (): string => `127.0.0.1:${previewPort}`;
+
+holdHeavySlot('npm run dev with Metro (scripts/dev.test.ts)');
 
 beforeAll(async () => {
   previewPort = await freePort();

@@ -53,7 +53,13 @@ const jest = spawn(
 );
 const progress = setInterval(() => {
   const elapsed = Math.round((Date.now() - started) / 1000);
-  console.error(`soak: ${Math.floor(elapsed / 60)} min ${elapsed % 60} s of about ${minutes} min`);
+  const spent = `${Math.floor(elapsed / 60)} min ${elapsed % 60} s`;
+  // Jest's start-up and each property's last run come on top of the shares, so the end can pass the plan.
+  console.error(
+    elapsed * 1000 <= totalMs
+      ? `soak: ${spent} of about ${minutes} min`
+      : `soak: ${spent}, past the planned ${minutes} min: the runs under way are finishing`,
+  );
 }, PROGRESS_EVERY_MS);
 jest.on('exit', (code, signal) => {
   clearInterval(progress);

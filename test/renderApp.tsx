@@ -37,9 +37,14 @@ export async function startApp(kind: ConnectionKind = 'wifi'): Promise<void> {
   await settle();
 }
 
-/** The page stack, bottom first, in the names a user would give the pages. */
+/**
+ * The page stack, bottom first, in the names a user would give the pages; empty while no
+ * navigator is mounted (before the rest of the app has loaded, or after a test's clean-up), where
+ * react-navigation's ref would print its not-initialised error instead.
+ */
 export function pageStack(): string[] {
-  const routes = router.navigationRef?.getRootState()?.routes ?? [];
+  const ref = router.navigationRef;
+  const routes = ref?.isReady() ? (ref.getRootState()?.routes ?? []) : [];
   return routes.map((route) => (route.name === '/' ? 'chat' : 'waiting'));
 }
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
+import { holdHeavySlot } from '../../test/heavySlot';
 import { launchChromium } from '../browser';
 import { liveChatFrames } from './chatFrames';
 import { startChatSite, type ChatSiteServer } from './chatSiteServer';
@@ -20,6 +21,7 @@ async function framingPage(chatUrl: string): Promise<{ server: Server; url: stri
 }
 
 describe('the chat frames the memory run counts', () => {
+  holdHeavySlot('Chromium (bench/chatSite/chatFrames.test.ts)');
   let browser: Browser;
   let siteDir: string;
   beforeAll(async () => {

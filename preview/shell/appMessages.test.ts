@@ -10,6 +10,9 @@ describe('messages from the app frame', () => {
     { source, type: 'stack', routes: ['/loading', '/', '/loading', '/'], sites: [null, 'released', null, 'live'] },
     { source, type: 'stack', routes: ['/loading', '/'], sites: [null, 'dead'] },
     { source, type: 'stack', routes: [], sites: [] },
+    { source, type: 'previewNote', line: 'show refused: the service has not started yet' },
+    { source, type: 'backTaken', by: 'ad' },
+    { source, type: 'backTaken', by: 'page' },
   ])('%j is taken as it is', (message) => {
     expect(parseAppMessage(message)).toEqual(message);
   });
@@ -31,6 +34,8 @@ describe('messages from the app frame', () => {
     { source, type: 'stack', routes: ['/'] },
     { source, type: 'stack', routes: ['/'], sites: [] },
     { source, type: 'stack', routes: ['/'], sites: ['loaded'] },
+    { source, type: 'previewNote', line: ['a'] },
+    { source, type: 'backTaken', by: 'shell' },
   ])('%j is ignored', (message) => {
     expect(parseAppMessage(message)).toBeUndefined();
   });

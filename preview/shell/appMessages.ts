@@ -16,6 +16,14 @@ export function parseAppMessage(data: unknown): AppMessage | undefined {
       return { source: APP_MESSAGE_SOURCE, type: 'exit' };
     case 'log':
       return typeof message.line === 'string' ? { source: APP_MESSAGE_SOURCE, type: 'log', line: message.line } : undefined;
+    case 'previewNote':
+      return typeof message.line === 'string'
+        ? { source: APP_MESSAGE_SOURCE, type: 'previewNote', line: message.line }
+        : undefined;
+    case 'backTaken':
+      return message.by === 'ad' || message.by === 'page'
+        ? { source: APP_MESSAGE_SOURCE, type: 'backTaken', by: message.by }
+        : undefined;
     case 'stack': {
       if (!Array.isArray(message.routes) || !Array.isArray(message.sites)) return undefined;
       const routes: unknown[] = message.routes;

@@ -10,15 +10,21 @@ const SOURCE_LABELS: Readonly<Record<ConnectivitySourceName, string>> = {
   networkManager: 'from NetworkManager',
 };
 
+export interface ConnectivityPanel extends ConnectivityView {
+  /** The last event the stream brought, as the app got it. */
+  latest(): ConnectivityEvent | undefined;
+}
+
 /**
  * The connectivity controls. What they show comes back from the server's stream, as the app gets
  * it, so a second shell or the app opened on its own always agree with this one.
  */
-export function setUpConnectivityPanel(): ConnectivityView {
+export function setUpConnectivityPanel(): ConnectivityPanel {
   const kinds = byId('kinds', HTMLDivElement);
   const current = byId('current-kind', HTMLOutputElement);
   const problem = byId('connectivity-problem', HTMLParagraphElement);
   const sourceInputs = [...document.querySelectorAll<HTMLInputElement>('input[name="source"]')];
+  let latest: ConnectivityEvent | undefined;
 
   const kindButtons = new Map<ConnectionKind, HTMLButtonElement>();
   for (const kind of CONNECTION_KINDS) {
@@ -46,6 +52,7 @@ export function setUpConnectivityPanel(): ConnectivityView {
   }
 
   function show(event: ConnectivityEvent): void {
+    latest = event;
     const following = event.source === 'networkManager';
     for (const input of sourceInputs) input.checked = input.value === event.source;
     for (const [kind, element] of kindButtons) {
@@ -64,6 +71,7 @@ export function setUpConnectivityPanel(): ConnectivityView {
 
   return {
     show,
+    latest: () => latest,
     showStreamState(text) {
       current.textContent = text;
     },

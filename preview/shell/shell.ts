@@ -2,6 +2,7 @@ import { SHELL_MESSAGE_SOURCE } from '../protocol';
 import { setUpAdPanel } from './adPanel';
 import { setUpAppFrame } from './appFrame';
 import { parseAppMessage } from './appMessages';
+import { AD_HOLDS_BACK, afterBackPopped } from './backNote';
 import { setUpConnectivityPanel } from './connectivityPanel';
 import { setUpDevice } from './device';
 import { byId } from './dom';
@@ -17,8 +18,12 @@ const connectivity = setUpConnectivityPanel();
 const log = setUpLogPane();
 const stack = setUpStackList();
 const back = byId('back', HTMLButtonElement);
+const backNote = byId('back-note', HTMLParagraphElement);
+/** Back popped a page; the stack that follows says where it left the app. */
+let backPopped = false;
 const frame = setUpAppFrame(() => {
   stack.show([], []);
+  backNote.textContent = '';
   back.disabled = false;
   // Start again has gone with the closed screen; Back is what was pressed before it appeared.
   back.focus();
@@ -32,7 +37,10 @@ const ads = setUpAdPanel(
 
 const keyboard = setUpKeyboard((height) => frame.post({ source, type: 'keyboard', height }));
 
-back.addEventListener('click', () => frame.post({ source, type: 'back' }));
+back.addEventListener('click', () => {
+  backNote.textContent = '';
+  frame.post({ source, type: 'back' });
+});
 byId('content-process-dies', HTMLButtonElement).addEventListener('click', () =>
   frame.post({ source, type: 'contentProcessDies' }),
 );
@@ -51,8 +59,17 @@ window.addEventListener('message', (event) => {
     case 'log':
       log.append(message.line);
       break;
+    case 'previewNote':
+      log.appendNote(message.line);
+      break;
+    case 'backTaken':
+      backPopped = message.by === 'page';
+      backNote.textContent = message.by === 'ad' ? AD_HOLDS_BACK : '';
+      break;
     case 'stack':
       stack.show(message.routes, message.sites);
+      backNote.textContent = backPopped ? afterBackPopped(message.routes, connectivity.latest()) : '';
+      backPopped = false;
       break;
     case 'exit':
       frame.showClosed();

@@ -14,5 +14,9 @@ const CAUSES: readonly { pattern: RegExp; plainly: string }[] = [
 /** A plain sentence for the reader's error, what to do about it, and the error itself last. */
 export function explainSourceError(error: string): string {
   const plainly = CAUSES.find(({ pattern }) => pattern.test(error))?.plainly ?? 'NetworkManager could not be read.';
-  return `${plainly} The app hears no connection meanwhile; choose Simulated to set it by hand. (${error})`;
+  return (
+    `${plainly} The app hears no report meanwhile: a running app stays on the page it is on, and one ` +
+    `opened now waits on its waiting page. The choice stays, for every browser that opens the ` +
+    `preview, until you choose Simulated to set it by hand. (${error})`
+  );
 }

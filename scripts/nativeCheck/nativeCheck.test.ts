@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { holdHeavySlot } from '../../test/heavySlot';
 import { CANARY, MODULE_SOURCES, checkKotlin, javaIsInstalled } from './kotlin';
 import { JS_SOURCES, checkModuleShape } from './moduleShape';
 import { SWIFT_SOURCES, parseSwift, swiftFiles } from './swift';
@@ -10,6 +11,7 @@ import { FLOWS, WORKFLOWS, checkYaml } from './yamlFiles';
 // Each run of kotlinc takes some 25 s, and over a minute on a loaded machine: the seeded mistakes
 // share one run, beside the canary's. kotlinc's own hang bound (in checkKotlin) names the run.
 jest.setTimeout(300_000);
+holdHeavySlot('kotlinc (scripts/nativeCheck/nativeCheck.test.ts)');
 
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quillet-native-check-'));
 afterAll(() => {

@@ -2,10 +2,13 @@ import { createServer, type Server } from 'node:http';
 import { connect, type AddressInfo, type Socket } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { holdHeavySlot } from '../heavySlot';
 import { PREVIEW_PATHS } from '../../preview/protocol';
 import { createPreviewServer, type PreviewServer } from '../../preview/server/previewServer';
 import { launchChromium } from './browser';
 import { PHONE_VIEWPORT, Shell, openWithClockStopped } from './harness';
+
+holdHeavySlot('Chromium (connectivityStreams.e2e.ts)');
 
 /** More shell tabs than the six connections a browser keeps to one host. */
 const TABS = 8;

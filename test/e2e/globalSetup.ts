@@ -1,6 +1,9 @@
 import { ensurePreviewExport } from '../../scripts/webExport';
+import { inHeavySlot } from '../heavySlot';
 
-export default function globalSetup(): void {
+export default async function globalSetup(): Promise<void> {
   // The tests are written against the demo site, whatever site the shell's option names.
-  ensurePreviewExport({ ...process.env, QUILLET_PREVIEW_CHAT_URL: '' });
+  await inHeavySlot('the preview export before the browser tests', () =>
+    ensurePreviewExport({ ...process.env, QUILLET_PREVIEW_CHAT_URL: '' }),
+  );
 }

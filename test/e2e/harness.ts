@@ -1,8 +1,10 @@
+import path from 'node:path';
 import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page, Route } from 'playwright-core';
 
 import { PREVIEW_PATHS } from '../../preview/protocol';
 import { createPreviewServer, type PreviewServer } from '../../preview/server/previewServer';
 import type { ConnectionKind } from '../../src/network/connectionKind';
+import { holdHeavySlot } from '../heavySlot';
 import { launchChromium } from './browser';
 
 /** A phone's screen in CSS pixels (a Pixel 7), with touch, as the preview is used on one. */
@@ -10,7 +12,9 @@ export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 /** The app never shows the date; a fixed one keeps every run alike. */
 const CLOCK_START = new Date('2026-03-02T09:00:00Z').getTime();
 /** A locator that is not there by then will not come: fail well before jest's own timeout. */
-const LOCATOR_TIMEOUT_MS = 10_000;
+const LOCATOR_TIMEOUT_MS = 30_000;
+/** How long a list is watched for items beyond those a test expects: a wait that usually runs out. */
+const EXTRA_ITEMS_WAIT_MS = 10_000;
 /** One frame at 60 Hz: what a finger's move takes between two touch events. */
 const TOUCH_STEP_MS = 16;
 /** Well past the notice's 20 px swipe threshold, in the app's CSS pixels. */
@@ -46,6 +50,7 @@ export interface Preview {
  * The simulated connectivity lives in the server, so each test starts from Wi-Fi again.
  */
 export function setUpPreview(): Preview {
+  holdHeavySlot(`Chromium (${path.basename(expect.getState().testPath ?? 'a browser test')})`);
   let server: PreviewServer | undefined;
   let baseUrl = '';
   let browser: Browser | undefined;
@@ -147,7 +152,7 @@ export function rectOf(target: Locator): Promise<Rect> {
  */
 async function itemsOnceThere(items: Locator, length: number): Promise<string[]> {
   if (length > 0) await items.nth(length - 1).waitFor({ state: 'attached' }).catch(() => undefined);
-  await items.nth(length).waitFor({ state: 'detached' }).catch(() => undefined);
+  await items.nth(length).waitFor({ state: 'detached', timeout: EXTRA_ITEMS_WAIT_MS }).catch(() => undefined);
   return items.allInnerTexts();
 }
 
@@ -207,9 +212,14 @@ export class Shell {
     return itemsOnceThere(this.page.getByRole('list', { name: 'Page stack' }).getByRole('listitem'), length);
   }
 
-  /** The app's log lines, once there are `length` of them. */
+  /** The app's own log lines, once there are `length` of them. */
   log(length: number): Promise<string[]> {
-    return itemsOnceThere(this.page.getByRole('log', { name: 'App log' }).locator(':scope > div'), length);
+    return itemsOnceThere(this.page.getByRole('log', { name: 'App log' }).locator(':scope > div:not(.preview-note)'), length);
+  }
+
+  /** The preview's own lines in the log (what its stand-ins decided), once there are `length` of them. */
+  previewNotes(length: number): Promise<string[]> {
+    return itemsOnceThere(this.page.getByRole('log', { name: 'App log' }).locator(':scope > div.preview-note'), length);
   }
 
   /**

@@ -3,7 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
+import { holdHeavySlot } from '../heavySlot';
 import { ASSETS, drawIcons } from '../../scripts/makeIcons';
+
+holdHeavySlot('Chromium drawing the icons (icons.e2e.ts)');
 
 // The icon PNGs are committed so a build needs no browser; they must still be what the script
 // draws from the source image, or a change of the mark never reaches the launcher.

@@ -1,5 +1,5 @@
 import { PREVIEW_PATHS } from '../../preview/protocol';
-import { SIMULATED_REPLY_MS, TEST_LAB_MESSAGE } from '../../src/platform/ads/simulatedAdService';
+import { LOAD_TIMEOUT_MS, SIMULATED_REPLY_MS, TEST_LAB_MESSAGE } from '../../src/platform/ads/simulatedAdService';
 import { holdRequests, setUpPreview, type Shell } from './harness';
 
 const preview = setUpPreview();
@@ -129,7 +129,7 @@ test('the first start-up decides for the whole run; a new choice counts from Sta
   ]);
 });
 
-test('a Firebase Test Lab device starts no ad service: the start fails as the app is told, and no banner loads', async () => {
+test('a Firebase Test Lab device starts no ad service: the start and the banner fail as the phone module says, leaving no strip, and the held load times out', async () => {
   const shell = await preview.openShell();
   await shell.pageFinished('Demo chat');
   await shell.page.getByLabel('Firebase Test Lab device').check();
@@ -139,8 +139,22 @@ test('a Firebase Test Lab device starts no ad service: the start fails as the ap
     START,
     SHOW_FAILED,
     `Initialization Failed: AdInitError.internalError ${TEST_LAB_MESSAGE}`,
-    NOT_STARTED_LOAD,
+    `Banner Ad Banner_Android failed: AdBannerError.native ${TEST_LAB_MESSAGE}`,
   ]);
   const banner = shell.app.getByLabel('Test banner');
-  expect(await banner.evaluate((element) => element.getBoundingClientRect().height)).toBeLessThanOrEqual(1);
+  const drawn = await banner.evaluate((element) => ({
+    height: element.getBoundingClientRect().height,
+    background: getComputedStyle(element).backgroundColor,
+    text: element.textContent,
+  }));
+  expect(drawn).toEqual({ height: expect.any(Number), background: 'rgba(0, 0, 0, 0)', text: '' });
+  expect(drawn.height).toBeLessThanOrEqual(1);
+
+  // The SDK holds a load until the start-up it never gets, then ends it at its 30 s time-out.
+  await shell.run(LOAD_TIMEOUT_MS - 10 * SIMULATED_REPLY_MS - 1);
+  expect(await shell.log(5)).toHaveLength(4);
+  await shell.run(1);
+  expect((await shell.log(5))[4]).toBe(
+    'Load Failed Interstitial_Android: AdLoadError.timeout Load of Interstitial_Android timed out before the ad service started',
+  );
 });

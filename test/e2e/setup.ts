@@ -1,2 +1,3 @@
-// A test drives a real browser through several page loads; jest's own 5 s is meant for unit tests.
-jest.setTimeout(60_000);
+// A test drives a real browser through several page loads, for minutes on a loaded machine; the
+// bound only has to catch a test that hangs.
+jest.setTimeout(180_000);

@@ -1,9 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
+import { holdHeavySlot } from '../heavySlot';
 import { PREVIEW_PATHS } from '../../preview/protocol';
 import { createPreviewServer, type PreviewServer } from '../../preview/server/previewServer';
 import { launchChromium } from './browser';
+
+holdHeavySlot('Chromium (startupRing.e2e.ts)');
 
 /** What a user sees of a ring: where it is, its size, stroke, colour, arc, turn and the page behind it. */
 interface RingLook {

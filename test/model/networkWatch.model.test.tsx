@@ -27,7 +27,7 @@ const SOAK = process.env.QUILLET_SOAK !== undefined;
 const RUNS = SOAK ? 600 : 60;
 const MAX_STEPS = SOAK ? 120 : 30;
 /** Only a bound for a run that hangs; the steps themselves run on fake time. */
-const TIME_BOUND_MS = SOAK ? 3_600_000 : 60_000;
+const TIME_BOUND_MS = SOAK ? 3_600_000 : 600_000;
 // The notice's timing as the user sees it, written out here rather than read from the queue.
 const SLIDE_MS = 1000;
 const LEAVES_AT_MS = 3000;

@@ -5,6 +5,7 @@ import {
   startNetworkManagerLab,
   type NetworkManagerLab,
 } from '../../../test/dbus/networkManagerLab';
+import { holdHeavySlot } from '../../../test/heavySlot';
 import { createNetworkManagerMonitor } from './createNetworkManagerMonitor';
 
 const unavailable = labUnavailable();
@@ -13,12 +14,18 @@ if (unavailable !== undefined) {
 }
 const describeLab = unavailable === undefined ? describe : describe.skip;
 
-/** Far above what each step takes (cold start about 3.2 s, link and check-answer changes about 6 s). */
-const STEP_BOUND_MS = 15_000;
+/**
+ * A hang bound only, far above what each step takes (cold start about 3 s, link and check-answer
+ * changes about 6 s alone, several times that on a loaded machine).
+ */
+const STEP_BOUND_MS = 90_000;
+/** A test's own bound: its steps' bounds, and a margin for the lab's commands between them. */
+const forSteps = (steps: number) => steps * STEP_BOUND_MS + 30_000;
 const POLL_MS = 50;
 const WARM_RESTARTS = 7;
 
 describeLab('the reader against the real NetworkManager', () => {
+  holdHeavySlot('NetworkManager in namespaces (realNetworkManager.test.ts)');
   let lab: NetworkManagerLab | undefined;
   let monitor: ConnectivityMonitor;
   let cancel: (() => void) | undefined;
@@ -46,26 +53,26 @@ describeLab('the reader against the real NetworkManager', () => {
     );
     await until('the first report', () => reports.length > 0);
     lab.startNetworkManager();
-  }, 30_000);
+  }, forSteps(1) + 60_000);
 
   afterAll(async () => {
     cancel?.();
     await lab?.close();
-  }, 30_000);
+  }, 60_000);
 
   test('a cold start reads none, then ethernet once connectivity is full, with no error', async () => {
     await until('ethernet', () => last() === 'ethernet');
     expect(reports[0]).toBe('none');
     expect(reports.filter((report) => report.startsWith('error'))).toEqual([]);
     await expect(monitor.checkConnectivity()).resolves.toBe('ethernet');
-  }, 20_000);
+  }, forSteps(1));
 
   test('the link going down gives none, and coming back ethernet', async () => {
     lab?.setLink(false);
     await until('none after the link went down', () => last() === 'none');
     lab?.setLink(true);
     await until('ethernet after the link came back', () => last() === 'ethernet');
-  }, 40_000);
+  }, forSteps(2));
 
   test.each<['portal' | '500', string]>([
     ['portal', 'a login page'],
@@ -75,7 +82,7 @@ describeLab('the reader against the real NetworkManager', () => {
     await until(`none behind the ${answer} answer`, () => last() === 'none');
     await lab?.setCheckAnswer('online');
     await until('ethernet once online again', () => last() === 'ethernet');
-  }, 40_000);
+  }, forSteps(2));
 
   test('over warm restarts, the last report always comes to equal a fresh query', async () => {
     for (let restart = 0; restart < WARM_RESTARTS; restart += 1) {
@@ -90,5 +97,5 @@ describeLab('the reader against the real NetworkManager', () => {
       await until(`the last report to say ${fresh}`, () => last() === fresh);
     }
     expect(reports.filter((report) => report.startsWith('error'))).toEqual([]);
-  }, 60_000);
+  }, forSteps(3 * WARM_RESTARTS));
 });

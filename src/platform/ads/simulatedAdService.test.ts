@@ -2,6 +2,8 @@ import { DEFAULT_AD_BEHAVIOUR, DEFAULT_DEVICE_BEHAVIOUR, type AdBehaviour } from
 import {
   BANNER_FILL_MS,
   BANNER_START_FAILED_MESSAGE,
+  LOAD_TIMEOUT_MS,
+  PREVIOUS_START_FAILED_MESSAGE,
   SIMULATED_REPLY_MS,
   SimulatedAdService,
   TEST_LAB_MESSAGE,
@@ -18,6 +20,8 @@ afterEach(() => jest.useRealTimers());
 function simulatedAds({ testLab = false } = {}) {
   const service = new SimulatedAdService(undefined, () => ({ ...DEFAULT_DEVICE_BEHAVIOUR, testLab }));
   const events: string[] = [];
+  const notes: string[] = [];
+  service.onNote((note) => notes.push(note));
   const startCallbacks = {
     onComplete: () => events.push('started'),
     onFailed: (code: string, message: string) => events.push(`start ${code} ${message}`),
@@ -44,6 +48,7 @@ function simulatedAds({ testLab = false } = {}) {
   return {
     service,
     events,
+    notes,
     banner,
     wait: (ms = SIMULATED_REPLY_MS) => jest.advanceTimersByTime(ms),
     start: () => void service.start(START, startCallbacks),
@@ -54,9 +59,14 @@ function simulatedAds({ testLab = false } = {}) {
 
 describe('start-up', () => {
   test.each([
-    { first: DEFAULT_AD_BEHAVIOUR, later: FAILED_START, replayed: 'started' },
-    { first: FAILED_START, later: DEFAULT_AD_BEHAVIOUR, replayed: 'start adBlockerDetected The preview panel chose a failed start-up' },
-  ])('the first start decides; every later start replays it, whatever the panel says by then ($replayed)', ({ first, later, replayed }) => {
+    { first: DEFAULT_AD_BEHAVIOUR, later: FAILED_START, answered: 'started', then: 'started' },
+    {
+      first: FAILED_START,
+      later: DEFAULT_AD_BEHAVIOUR,
+      answered: 'start adBlockerDetected The preview panel chose a failed start-up',
+      then: `start internalError ${PREVIOUS_START_FAILED_MESSAGE}`,
+    },
+  ])('the first start decides, whatever the panel says by then: later ones hear $then', ({ first, later, answered, then }) => {
     const ads = simulatedAds();
     ads.service.setBehaviour(first);
     ads.start();
@@ -65,7 +75,7 @@ describe('start-up', () => {
     ads.start();
     ads.start();
     ads.wait();
-    expect(ads.events).toEqual([replayed, replayed, replayed]);
+    expect(ads.events).toEqual([answered, then, then]);
   });
 
   test('a start sent while the first is under way gets the first one answer, through the callbacks registered last', () => {
@@ -78,15 +88,60 @@ describe('start-up', () => {
     expect(ads.events).toEqual(['started']);
   });
 
-  test('a Test Lab device starts nothing: the start fails as the phone module says, shows are not initialized, banners never hear back', () => {
+  test('a Test Lab device starts nothing: the start and every banner fail as the phone module says, shows are not initialized, loads time out', () => {
     const ads = simulatedAds({ testLab: true });
+    ads.banner('waiting');
     ads.start();
-    ads.banner('banner');
-    ads.wait(BANNER_FILL_MS * 10);
-    ads.show();
     ads.load();
     ads.wait();
-    expect(ads.events).toEqual([`start internalError ${TEST_LAB_MESSAGE}`, 'show notInitialized', 'load initializeFailed']);
+    ads.banner('later');
+    ads.wait();
+    ads.show();
+    expect(ads.events).toEqual([
+      `start internalError ${TEST_LAB_MESSAGE}`,
+      `waiting native ${TEST_LAB_MESSAGE}`,
+      `later native ${TEST_LAB_MESSAGE}`,
+      'show notInitialized',
+    ]);
+    ads.wait(LOAD_TIMEOUT_MS - 2 * SIMULATED_REPLY_MS - 1);
+    expect(ads.events).not.toContain('load timeout');
+    ads.wait(1);
+    expect(ads.events.slice(4)).toEqual(['load timeout']);
+  });
+
+  test.each([
+    { behaviour: DEFAULT_AD_BEHAVIOUR, answer: 'loaded' },
+    { behaviour: FAILED_START, answer: 'load initializeFailed' },
+  ])('a load sent during start-up is held until it answers, then hears $answer', ({ behaviour, answer }) => {
+    const ads = simulatedAds();
+    ads.service.setBehaviour(behaviour);
+    ads.start();
+    ads.wait(SIMULATED_REPLY_MS - 50);
+    ads.load();
+    ads.wait(49);
+    expect(ads.events).toEqual([]);
+    // It ends with the start-up's answer, not a reply time after it was sent.
+    ads.wait(1);
+    expect(ads.events.slice(1)).toEqual([answer]);
+    ads.wait(LOAD_TIMEOUT_MS);
+    expect(ads.events).toHaveLength(2);
+  });
+});
+
+describe('notes', () => {
+  test('each refusal is told with its reason, as is a click with no filled banner in view', () => {
+    const ads = simulatedAds();
+    ads.start();
+    ads.show();
+    ads.wait();
+    ads.show();
+    ads.service.clickBanner();
+    expect(ads.notes).toEqual([
+      'start-up completes',
+      'show refused: the service has not started yet',
+      'show refused: no ad is loaded for Interstitial_Android',
+      'Click banner: no filled banner is on screen, so nothing was clicked',
+    ]);
   });
 });
 

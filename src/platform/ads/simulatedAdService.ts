@@ -13,10 +13,20 @@ export const BANNER_FILL_MS = 500;
 export const TEST_LAB_MESSAGE = 'Ads are disabled on Firebase Test Lab devices';
 /** What the SDK tells every banner that waited for a start-up that failed. */
 export const BANNER_START_FAILED_MESSAGE = 'UnityAds sdk initialization failed';
+/** What the SDK answers a start sent after its first start-up failed. */
+export const PREVIOUS_START_FAILED_MESSAGE = 'Unity Ads SDK failed to initialize due to previous failed reason';
+/** The SDK's load time-out: a load that never gets a started service ends after it. */
+export const LOAD_TIMEOUT_MS = 30_000;
 
 export type Schedule = (callback: () => void, delayMs: number) => void;
 
 type StartOutcome = { kind: 'complete' } | { kind: 'fail'; code: string; message: string; testLab: boolean };
+
+/** A load sent before the start-up answered: the SDK holds it until then, or its time-out. */
+interface HeldLoad {
+  placement: string;
+  ended: boolean;
+}
 
 /** One banner view on screen; `isOnScreen` says whether a finger could reach it now. */
 export type BannerReports = Pick<BannerViewProps, 'placement' | 'onLoaded' | 'onClicked' | 'onFailed'> & {
@@ -31,15 +41,20 @@ interface Showing {
 
 /**
  * The web preview's ad service, following the SDK's rules where a phone would show them:
- * - the first start decides the outcome for the whole process; later starts replay it, so a new
- *   panel choice for start-up takes effect when the app is started again;
+ * - the first start decides the outcome for the whole process, so a new panel choice for start-up
+ *   takes effect when the app is started again; a later start hears the same success again, or,
+ *   after a failure, `internalError` with the SDK's "previous failed" message;
+ * - a load sent before the start-up has answered is held: it goes on once the service has started,
+ *   fails as not initialized when the start-up fails, and on a Test Lab device, which never starts,
+ *   ends after the SDK's load time-out;
  * - a show is judged when it is sent: before start-up it fails at once (not initialized), while an
  *   ad is on screen it fails (already showing), without a loaded ad it fails (not ready);
  * - each banner view is its own: it waits for the start-up, then fills by itself shortly after, or
- *   fails as the panel chose beforehand; a failed start-up fails every waiting banner; a Test Lab
- *   device starts nothing, so no banner ever hears back;
+ *   fails as the panel chose beforehand; a failed start-up fails every waiting banner; on a Test
+ *   Lab device the phone module refuses every banner itself;
  * - Back while the interstitial is up goes to the ad, not to the app.
- * The interstitial it draws is published for the ad layer to render.
+ * The interstitial it draws is published for the ad layer to render. Each decision is also told,
+ * with its reason, to whoever listens for notes (the preview's log), apart from the app's own lines.
  */
 export class SimulatedAdService implements AdService {
   private readonly callbacks = new PlacementCallbacks();
@@ -52,6 +67,8 @@ export class SimulatedAdService implements AdService {
   private readonly bannersWaitingForStart: BannerReports[] = [];
   private readonly filledBanners = new Set<BannerReports>();
   private readonly listeners = new Set<() => void>();
+  private readonly noteListeners = new Set<(note: string) => void>();
+  private readonly heldLoads: HeldLoad[] = [];
   private readonly startRequestFlag = new StartRequestFlag();
   readonly startRequests = this.startRequestFlag;
 
@@ -70,48 +87,63 @@ export class SimulatedAdService implements AdService {
     if (this.startOutcome === undefined) {
       const outcome = this.decideStart(options);
       this.startOutcome = outcome;
+      this.note(`start-up ${this.describeStart(outcome)}`);
       this.schedule(() => {
         this.startSettled = true;
         this.reportStart(outcome);
         this.bannersWaitingForStart.splice(0).forEach((banner) => this.fillOrFail(banner, true));
+        if (!(outcome.kind === 'fail' && outcome.testLab)) this.heldLoads.splice(0).forEach((held) => this.endHeldLoad(held));
       }, SIMULATED_REPLY_MS);
     } else if (this.startSettled) {
-      // The SDK replays its first answer to every later initialize.
-      const outcome = this.startOutcome;
+      const outcome: StartOutcome =
+        this.startOutcome.kind === 'complete'
+          ? this.startOutcome
+          : { kind: 'fail', code: 'internalError', message: PREVIOUS_START_FAILED_MESSAGE, testLab: false };
+      this.note(
+        outcome.kind === 'complete'
+          ? 'a later start-up completes again: the service has started already'
+          : 'a later start-up fails as internalError: the first start-up of this run failed, and the SDK does not try again',
+      );
       this.schedule(() => this.reportStart(outcome), SIMULATED_REPLY_MS);
+    } else {
+      this.note('a start-up while the first is under way: the first one\'s answer goes to this one\'s callbacks');
     }
-    // A start while the first is under way: its answer goes to the callbacks registered last.
     return Promise.resolve();
   }
 
   load(placement: string, callbacks: LoadCallbacks): void {
     this.callbacks.registerLoad(placement, callbacks);
-    this.schedule(() => {
-      const outcome = this.behaviour.load;
-      if (!this.isStarted()) {
-        this.callbacks.loadFailed(placement, 'initializeFailed', 'The ad service has not started');
-      } else if (outcome.outcome === 'fail') {
-        this.callbacks.loadFailed(placement, outcome.code, 'The preview panel chose a failed load');
-      } else {
-        this.loaded.add(placement);
-        this.callbacks.loadCompleted(placement);
-      }
-    }, SIMULATED_REPLY_MS);
+    if (!this.startSettled || this.isTestLab()) {
+      const held: HeldLoad = { placement, ended: false };
+      this.heldLoads.push(held);
+      this.note(
+        this.isTestLab()
+          ? `load of ${placement} held: a Test Lab device never starts the service, so it ends after the ${LOAD_TIMEOUT_MS / 1000} s load time-out`
+          : `load of ${placement} held until the start-up answers`,
+      );
+      this.schedule(() => this.timeOutHeldLoad(held), LOAD_TIMEOUT_MS);
+      return;
+    }
+    this.schedule(() => this.answerLoad(placement), SIMULATED_REPLY_MS);
   }
 
   show(placement: string, callbacks: ShowCallbacks): void {
     this.callbacks.registerShow(placement, callbacks);
     if (!this.isStarted()) {
+      this.note(
+        this.startSettled ? 'show refused: the start-up failed, so the service never started' : 'show refused: the service has not started yet',
+      );
       // The SDK refuses this one inside the call.
       this.callbacks.showFailed(placement, 'notInitialized', 'The ad service has not started');
       return;
     }
     const refusal = this.showing
-      ? { code: 'alreadyShowing', message: 'An ad is already on screen' }
+      ? { code: 'alreadyShowing', message: 'An ad is already on screen', reason: 'an ad is already on screen' }
       : !this.loaded.has(placement)
-        ? { code: 'notReady', message: `No ad is loaded for ${placement}` }
+        ? { code: 'notReady', message: `No ad is loaded for ${placement}`, reason: `no ad is loaded for ${placement}` }
         : undefined;
     if (refusal) {
+      this.note(`show refused: ${refusal.reason}`);
       this.schedule(() => this.callbacks.showFailed(placement, refusal.code, refusal.message), SIMULATED_REPLY_MS);
       return;
     }
@@ -119,6 +151,11 @@ export class SimulatedAdService implements AdService {
     const showing: Showing = { placement, drawn: false };
     this.showing = showing;
     const outcome = this.behaviour.show;
+    this.note(
+      outcome.outcome === 'fail'
+        ? `show of ${placement} fails as ${outcome.code}, as the panel chose`
+        : `show of ${placement}: the interstitial is drawn until Close ad or Skip ad`,
+    );
     this.schedule(() => {
       if (outcome.outcome === 'fail') {
         this.showing = undefined;
@@ -128,6 +165,12 @@ export class SimulatedAdService implements AdService {
       showing.drawn = true;
       this.publish();
     }, SIMULATED_REPLY_MS);
+  }
+
+  /** Hears every decision the service makes, with its reason, as one line each. */
+  onNote(listener: (note: string) => void): () => void {
+    this.noteListeners.add(listener);
+    return () => this.noteListeners.delete(listener);
   }
 
   /** The placement whose interstitial is drawn, if any. */
@@ -156,10 +199,16 @@ export class SimulatedAdService implements AdService {
     return this.showing?.drawn === true;
   }
 
-  /** A banner view came on screen: it asks the service for an ad at once. */
+  /**
+   * A banner view came on screen: it asks the service for an ad at once. On a Test Lab device the
+   * phone module refuses it before it reaches the SDK.
+   */
   addBanner(banner: BannerReports): () => void {
     this.banners.push(banner);
-    if (this.startSettled) this.fillOrFail(banner, false);
+    if (this.isTestLab()) {
+      this.note(`banner ${banner.placement} fails as native: the phone module asks for no banner on a Test Lab device`);
+      this.schedule(() => this.ifStillThere(banner, () => banner.onFailed(banner.placement, 'native', TEST_LAB_MESSAGE)), SIMULATED_REPLY_MS);
+    } else if (this.startSettled) this.fillOrFail(banner, false);
     else this.bannersWaitingForStart.push(banner);
     return () => {
       remove(this.banners, banner);
@@ -171,7 +220,12 @@ export class SimulatedAdService implements AdService {
   /** A tap on the newest filled banner that is on screen, as a finger would give it. */
   clickBanner(): void {
     const onScreen = [...this.banners].reverse().find((banner) => this.filledBanners.has(banner) && banner.isOnScreen());
-    onScreen?.onClicked(onScreen.placement);
+    if (onScreen === undefined) {
+      this.note('Click banner: no filled banner is on screen, so nothing was clicked');
+      return;
+    }
+    this.note(`Click banner: a click on ${onScreen.placement}`);
+    onScreen.onClicked(onScreen.placement);
   }
 
   private decideStart(options: StartOptions): StartOutcome {
@@ -188,6 +242,49 @@ export class SimulatedAdService implements AdService {
     return { kind: 'complete' };
   }
 
+  private describeStart(outcome: StartOutcome): string {
+    if (outcome.kind === 'complete') return 'completes';
+    if (outcome.testLab) return `fails as ${outcome.code}: on a Test Lab device the phone module starts no ad service`;
+    const chosen = this.behaviour.start.outcome === 'fail';
+    return `fails as ${outcome.code}: ${chosen ? 'the panel chose a failed start-up' : outcome.message}`;
+  }
+
+  private answerLoad(placement: string): void {
+    const outcome = this.behaviour.load;
+    if (!this.isStarted()) {
+      this.note(`load of ${placement} fails as initializeFailed: the start-up failed`);
+      this.callbacks.loadFailed(placement, 'initializeFailed', 'The ad service has not started');
+    } else if (outcome.outcome === 'fail') {
+      this.note(`load of ${placement} fails as ${outcome.code}, as the panel chose`);
+      this.callbacks.loadFailed(placement, outcome.code, 'The preview panel chose a failed load');
+    } else {
+      this.loaded.add(placement);
+      this.callbacks.loadCompleted(placement);
+    }
+  }
+
+  private endHeldLoad(held: HeldLoad): void {
+    if (held.ended) return;
+    held.ended = true;
+    this.answerLoad(held.placement);
+  }
+
+  private timeOutHeldLoad(held: HeldLoad): void {
+    if (held.ended) return;
+    held.ended = true;
+    remove(this.heldLoads, held);
+    this.note(`load of ${held.placement} fails as timeout: the service did not start within ${LOAD_TIMEOUT_MS / 1000} s`);
+    this.callbacks.loadFailed(held.placement, 'timeout', `Load of ${held.placement} timed out before the ad service started`);
+  }
+
+  private isTestLab(): boolean {
+    return this.startOutcome?.kind === 'fail' && this.startOutcome.testLab;
+  }
+
+  private note(text: string): void {
+    this.noteListeners.forEach((listener) => listener(text));
+  }
+
   private reportStart(outcome: StartOutcome): void {
     if (outcome.kind === 'complete') this.callbacks.startCompleted();
     else this.callbacks.startFailed(outcome.code, outcome.message);
@@ -200,14 +297,21 @@ export class SimulatedAdService implements AdService {
   /** A failed start-up fails the banners that waited for it as it ends, and later ones on request. */
   private fillOrFail(banner: BannerReports, waitedForStart: boolean): void {
     const outcome = this.startOutcome;
-    if (outcome === undefined || (outcome.kind === 'fail' && outcome.testLab)) return;
+    if (outcome === undefined) return;
     if (outcome.kind === 'fail') {
-      const fail = () => banner.onFailed(banner.placement, 'native', BANNER_START_FAILED_MESSAGE);
+      const message = outcome.testLab ? TEST_LAB_MESSAGE : BANNER_START_FAILED_MESSAGE;
+      this.note(`banner ${banner.placement} fails as native: ${outcome.testLab ? 'a Test Lab device' : 'the start-up failed'}`);
+      const fail = () => banner.onFailed(banner.placement, 'native', message);
       if (waitedForStart) fail();
       else this.schedule(() => this.ifStillThere(banner, fail), SIMULATED_REPLY_MS);
       return;
     }
     const chosen = this.behaviour.banner;
+    this.note(
+      chosen.outcome === 'fail'
+        ? `banner ${banner.placement} fails as ${chosen.code}, as the panel chose`
+        : `banner ${banner.placement} fills in ${BANNER_FILL_MS} ms`,
+    );
     this.schedule(
       () =>
         this.ifStillThere(banner, () => {

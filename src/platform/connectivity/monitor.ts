@@ -1,5 +1,6 @@
 import { framingShell } from '../preview/framingShell';
 import { followShellConnectivity } from '../preview/shellConnectivity';
+import { catchSourceErrors } from '../preview/sourceErrors';
 import { PreviewConnectivityMonitor } from './previewConnectivityMonitor';
 import { followStream } from './streamFeed';
 import type { ConnectivityMonitor } from './types';
@@ -10,6 +11,7 @@ import type { ConnectivityMonitor } from './types';
  * URL it follows the stream itself.
  */
 export const connectivityMonitor: ConnectivityMonitor = new PreviewConnectivityMonitor((sink) => {
+  catchSourceErrors();
   const shell = framingShell();
   return shell === undefined ? followStream(sink) : followShellConnectivity(shell, sink);
 });

@@ -24,6 +24,7 @@ export function connectPreview(): void {
   const post = (message: AppMessageBody) => shell.postMessage({ source: APP_MESSAGE_SOURCE, ...message }, window.location.origin);
 
   addDebugPrintSink((line) => post({ type: 'log', line }));
+  simulatedAdService.onNote((line) => post({ type: 'previewNote', line: `ad service: ${line}` }));
   // Every change of the stack reaches the live sites too, which say what each chat page holds.
   liveSites.subscribe(() => post({ type: 'stack', ...liveSites.pages() }));
 
@@ -34,9 +35,10 @@ export function connectPreview(): void {
     switch (message.type) {
       case 'back':
         // An interstitial on screen takes Back before the app, as the ad's own activity does.
-        if (simulatedAdService.takeBack()) return;
+        if (simulatedAdService.takeBack()) post({ type: 'backTaken', by: 'ad' });
         // On the bottom page Back belongs to the platform, which closes the app.
-        if (router.back() === 'atBottom') post({ type: 'exit' });
+        else if (router.back() === 'atBottom') post({ type: 'exit' });
+        else post({ type: 'backTaken', by: 'page' });
         break;
       case 'adBehaviour':
         simulatedAdService.setBehaviour(message.behaviour);
@@ -61,3 +63,4 @@ export function connectPreview(): void {
 
   post({ type: 'ready' });
 }
+
