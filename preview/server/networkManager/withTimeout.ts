@@ -1,8 +1,10 @@
 import { ConnectivityError } from '../../../src/platform/connectivity/types';
 
 /**
- * Races `work` against a timer that is always cleared, because dbus-next never settles a call on a
- * bus that has stopped answering, and a stray timer would keep the preview server (or a test) alive.
+ * Races `work` against a timer, because dbus-next never settles a call on a bus that has stopped
+ * answering. The timer is cleared once either side settles, and it never keeps the process alive on
+ * its own: a reader closed while a call is out would otherwise hold the preview server (or a test
+ * run) open until the bound ran out.
  */
 export function withTimeout<T>(work: Promise<T>, timeoutMs: number, what: string): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -11,6 +13,7 @@ export function withTimeout<T>(work: Promise<T>, timeoutMs: number, what: string
       () => reject(new ConnectivityError(`${what} gave no answer within ${timeoutMs} ms`)),
       timeoutMs,
     );
+    timer.unref();
   });
   return Promise.race([work, expiry]).finally(() => clearTimeout(timer));
 }
