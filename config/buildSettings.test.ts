@@ -197,6 +197,17 @@ test.each([
   ['https://[2001:db8::1]/', 'https://[2001:db8::1]/'],
   // Next to the refused ranges and names, but sites on the internet.
   ['https://100.128.0.1/', 'https://100.128.0.1/'],
+  ['https://100.63.255.255/', 'https://100.63.255.255/'],
+  ['https://172.15.255.255/', 'https://172.15.255.255/'],
+  ['https://192.169.0.1/', 'https://192.169.0.1/'],
+  ['https://169.253.0.1/', 'https://169.253.0.1/'],
+  // The second number of a refused range, under another first one.
+  ['https://8.16.0.1/', 'https://8.16.0.1/'],
+  ['https://8.64.0.1/', 'https://8.64.0.1/'],
+  ['https://8.168.0.1/', 'https://8.168.0.1/'],
+  ['https://8.254.0.1/', 'https://8.254.0.1/'],
+  // Four labels, the first a number: a name, not an address.
+  ['https://10.chat.example.com/', 'https://10.chat.example.com/'],
   ['https://223.255.255.255/', 'https://223.255.255.255/'],
   ['https://[64:ff9b::808:808]/', 'https://[64:ff9b::808:808]/'],
   ['https://[::ffff:8.8.8.8]/', 'https://[::ffff:808:808]/'],
