@@ -51,6 +51,8 @@ test.each([
   [{ QUILLET_ADS_TEST_MODE: '1 ' }, /QUILLET_ADS_TEST_MODE must be .*holds U\+0020/],
   [{ EAS_BUILD_PROFILE: 'production' }, /QUILLET_EAS_PROJECT_ID .* \(it is not set, and a production build needs it/],
   [{ QUILLET_EAS_PROJECT_ID: 'quillet' }, /QUILLET_EAS_PROJECT_ID must be .* \(got "quillet"\)/],
+  [{ QUILLET_EAS_PROJECT_ID: `x${PROJECT_ID}` }, /QUILLET_EAS_PROJECT_ID must be .* \(got "x0f8e/],
+  [{ QUILLET_EAS_PROJECT_ID: `${PROJECT_ID}0` }, /QUILLET_EAS_PROJECT_ID must be .* \(got "0f8e.*0"\)/],
   [{ QUILLET_EAS_PROJECT_ID: `${PROJECT_ID}\n` }, /QUILLET_EAS_PROJECT_ID .*holds U\+000A/],
 ])('%j is refused', (env, message) => {
   expect(() => readBuildSettings({ ...good, ...env }, 'native')).toThrow(message);
@@ -143,6 +145,7 @@ test.each([
   ['https://localhost../', 'localhost'],
   ['https://127.0.0.1../', 'a loopback address'],
   ['https://ip6-localhost/', 'localhost'],
+  ['https://ip6-loopback/', 'localhost'],
   ['https://[::7f00:1]/', 'a loopback address'],
   ['https://[::127.0.0.1]/', 'a loopback address'],
   ['https://[::ffff:0:7f00:1]/', 'a loopback address'],
@@ -221,6 +224,11 @@ test.each([
 });
 
 describe('the package name and the bundle id', () => {
+  test('are this project\'s own when left empty', () => {
+    const settings = readBuildSettings({ ...good, QUILLET_ANDROID_PACKAGE: '', QUILLET_IOS_BUNDLE_ID: '' }, 'native');
+    expect([settings.androidPackage, settings.iosBundleId]).toEqual(['app.quillet', 'app.quillet']);
+  });
+
   test('are taken as given', () => {
     const settings = readBuildSettings(
       { ...good, QUILLET_ANDROID_PACKAGE: 'com.example.chat_2', QUILLET_IOS_BUNDLE_ID: 'com.example.chat-2' },
@@ -234,10 +242,12 @@ describe('the package name and the bundle id', () => {
     [{ QUILLET_ANDROID_PACKAGE: 'com.example.2chat' }, /QUILLET_ANDROID_PACKAGE .*\(got "com.example.2chat"\)/],
     [{ QUILLET_ANDROID_PACKAGE: 'com.example-chat' }, /QUILLET_ANDROID_PACKAGE/],
     [{ QUILLET_ANDROID_PACKAGE: 'com..chat' }, /QUILLET_ANDROID_PACKAGE/],
+    [{ QUILLET_ANDROID_PACKAGE: '1com.example.chat' }, /QUILLET_ANDROID_PACKAGE .*\(got "1com.example.chat"\)/],
     [{ QUILLET_ANDROID_PACKAGE: 'com.example.chat\n' }, /QUILLET_ANDROID_PACKAGE .*holds U\+000A/],
     [{ QUILLET_IOS_BUNDLE_ID: 'com.example_chat' }, /^QUILLET_IOS_BUNDLE_ID must be .* \(got "com.example_chat"\)$/],
     [{ QUILLET_IOS_BUNDLE_ID: 'chat' }, /QUILLET_IOS_BUNDLE_ID/],
     [{ QUILLET_IOS_BUNDLE_ID: 'com.example.' }, /QUILLET_IOS_BUNDLE_ID/],
+    [{ QUILLET_IOS_BUNDLE_ID: '_com.example.chat' }, /QUILLET_IOS_BUNDLE_ID .*\(got "_com.example.chat"\)/],
     [{ QUILLET_IOS_BUNDLE_ID: ' com.example.chat' }, /QUILLET_IOS_BUNDLE_ID .*holds U\+0020/],
   ])('%j is refused with one line', (env, message) => {
     expect(() => readBuildSettings({ ...good, ...env }, 'native')).toThrow(message);
