@@ -47,7 +47,7 @@ export interface Interval {
 }
 
 /** A small seeded generator (mulberry32): the same runs give the same interval every time. */
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

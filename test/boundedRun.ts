@@ -22,7 +22,6 @@ export function runBounded(
 ): Promise<RunResult> {
   const { hangBoundMs, ...spawnOptions } = options;
   return new Promise((resolve, reject) => {
-    const started = Date.now();
     const child = spawn(command, args, { ...spawnOptions, stdio: ['ignore', 'pipe', 'pipe'] });
     let stdout = '';
     let stderr = '';
@@ -31,10 +30,9 @@ export function runBounded(
     const bound = setTimeout(() => {
       child.kill('SIGKILL');
       // Not waiting for 'close': a worker the command started may hold its output open after it.
-      const seconds = Math.round((Date.now() - started) / 1000);
       reject(
         new Error(
-          `${what} was still running after ${seconds} s (its hang bound) and was stopped; its last output:\n` +
+          `${what} was still running after ${Math.round(hangBoundMs / 1000)} s (its hang bound) and was stopped; its last output:\n` +
             tail(stderr || stdout),
         ),
       );

@@ -12,27 +12,12 @@ import { pageStack, startApp } from './renderApp';
  * native view, its commands and its module are stood in. Android's one content process serves
  * every web view of the app, so its death reaches each mounted view.
  */
-jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => ({
-  __esModule: true,
-  default: jest.requireActual('@react-native/jest-preset/jest/mockNativeComponent').default('RNCWebView'),
-  Commands: {
-    injectJavaScript: jest.fn(),
-    loadUrl: jest.fn(),
-    goBack: jest.fn(),
-    goForward: jest.fn(),
-    reload: jest.fn(),
-    stopLoading: jest.fn(),
-    requestFocus: jest.fn(),
-    postMessage: jest.fn(),
-    clearFormData: jest.fn(),
-    clearCache: jest.fn(),
-    clearHistory: jest.fn(),
-  },
-}));
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: { isFileUploadSupported: jest.fn(), shouldStartLoadWithLockIdentifier: jest.fn() },
-}));
+jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () =>
+  jest.requireActual('./fakes/webViewNativeEdge').nativeComponentMock(),
+);
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () =>
+  jest.requireActual('./fakes/webViewNativeEdge').nativeModuleMock(),
+);
 jest.mock('../src/platform/connectivity/monitor', () => ({
   connectivityMonitor: jest.requireActual('./fakes/fakeConnectivity').fakeConnectivity,
 }));

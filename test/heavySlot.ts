@@ -67,8 +67,9 @@ export async function takeHeavySlot(what: string): Promise<() => void> {
   mkdirSync(SLOTS_DIR, { recursive: true });
   const count = heavySlotCount();
   const holder = `${process.pid} ${what}`;
-  const started = Date.now();
-  for (;;) {
+  // The wait is bounded by a count of polls, not by the clock: on a loaded machine a poll may take
+  // longer than its pause, which only makes the hang bound more generous.
+  for (let poll = 0; ; poll += 1) {
     for (let index = 0; index < count; index += 1) {
       const slot = path.join(SLOTS_DIR, `slot-${index}`);
       if (tryTake(slot, holder)) {
@@ -77,7 +78,7 @@ export async function takeHeavySlot(what: string): Promise<() => void> {
         };
       }
     }
-    if (Date.now() - started > WAIT_BOUND_MS) {
+    if (poll * POLL_MS > WAIT_BOUND_MS) {
       throw new Error(
         `${what}: no heavy-test slot of ${count} came free in ${WAIT_BOUND_MS / 60_000} min; ` +
           `still running: ${holders(count).join('; ') || 'nothing (the slots folder is ' + SLOTS_DIR + ')'}`,

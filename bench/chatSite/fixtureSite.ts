@@ -2,6 +2,8 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
 
+import { seededRandom } from '../stats';
+
 /** How big a history the fixture holds; about 30 MB of heap and DOM once it is shown. */
 export interface FixturePlan {
   messages: number;
@@ -20,22 +22,10 @@ const WORDS = (
   'two has look more day could go come did number sound no most people my over know water than call'
 ).split(' ');
 
-/** mulberry32: the same fixture on every run, byte for byte. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** A picture of its own per index: bands and a gradient, as little alike as photos are. */
 function picture(index: number): Buffer {
   const png = new PNG(IMAGE_SIZE);
-  const random = seeded(index + 1);
+  const random = seededRandom(index + 1);
   const [r, g, b] = [random() * 255, random() * 255, random() * 255];
   for (let y = 0; y < IMAGE_SIZE.height; y++) {
     for (let x = 0; x < IMAGE_SIZE.width; x++) {
@@ -61,7 +51,7 @@ interface Message {
 }
 
 function history(plan: FixturePlan): { authors: { id: number; name: string; avatar: string }[]; messages: Message[] } {
-  const random = seeded(0xc4a7);
+  const random = seededRandom(0xc4a7);
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
   const sentence = (words: number): string => Array.from({ length: words }, () => pick(WORDS)).join(' ');
   const authors = Array.from({ length: plan.authors }, (_, id) => ({
