@@ -7,6 +7,7 @@ import type { BannerViewProps } from '../platform/ads/types';
 
 /** Until the banner has loaded, the ad is held to a strip this high at the bottom of its box. */
 const UNLOADED_HEIGHT = 1;
+export const BANNER_LABEL = 'Advertisement';
 
 /**
  * The banner's box in the chat page's bottom slot. The native view and the loaded flag live in
@@ -19,7 +20,8 @@ export function BannerAd({ placement, width, height, onLoaded, onClicked, onFail
   const startSent = useSyncExternalStore(adService.startRequests.subscribe, adService.startRequests.hasBeenSent);
 
   return (
-    <View testID="banner-box" style={{ width, height }}>
+    // One element named as what it is, so a screen reader does not wander into the ad's own view.
+    <View testID="banner-box" accessible role="complementary" aria-label={BANNER_LABEL} style={{ width, height }}>
       {startSent && (
         <BannerAdView
           placement={placement}
