@@ -1,5 +1,4 @@
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
-import type { AndroidConfig } from 'expo/config-plugins';
+import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
