@@ -17,20 +17,20 @@ export interface BuildSettings {
   iosBundleId: string;
 }
 
-export type BuildTarget = "native" | "preview";
+export type BuildTarget = 'native' | 'preview';
 
-export const PREVIEW_CHAT_URL = "/demo-chat/";
+export const PREVIEW_CHAT_URL = '/demo-chat/';
 /** The simulated ad service accepts any id; this one only has the right shape. */
-export const PREVIEW_GAME_ID = "0000000";
+export const PREVIEW_GAME_ID = '0000000';
 
 /** This project's own app; a site shipped by anyone else needs identifiers of its own. */
-const DEFAULT_APP_ID = "app.quillet";
+const DEFAULT_APP_ID = 'app.quillet';
 
 /** The EAS build profile whose builds go to the stores (`eas.json`). */
-const PRODUCTION_PROFILE = "production";
+const PRODUCTION_PROFILE = 'production';
 
 export class BuildSettingsError extends Error {
-  override readonly name = "BuildSettingsError";
+  override readonly name = 'BuildSettingsError';
 }
 
 type Environment = Readonly<Record<string, string | undefined>>;
@@ -38,34 +38,21 @@ type Environment = Readonly<Record<string, string | undefined>>;
 /** A setting's value, or the line that says what is wrong with it. */
 type Checked<T> = { value: T } | { problem: string };
 
-export function readBuildSettings(
-  env: Environment,
-  target: BuildTarget,
-): BuildSettings {
+export function readBuildSettings(env: Environment, target: BuildTarget): BuildSettings {
   const chatUrl: Checked<string> =
-    target === "native"
-      ? checkedChatUrl(env.QUILLET_CHAT_URL)
-      : { value: env.QUILLET_CHAT_URL ?? PREVIEW_CHAT_URL };
-  const gameId = checkedGameId(
-    env.QUILLET_GAME_ID ?? (target === "preview" ? PREVIEW_GAME_ID : undefined),
-  );
-  const adsTestMode = checkedAdsTestMode(
-    env.QUILLET_ADS_TEST_MODE,
-    env.EAS_BUILD_PROFILE,
-  );
-  const easProjectId = checkedEasProjectId(
-    env.QUILLET_EAS_PROJECT_ID,
-    env.EAS_BUILD_PROFILE,
-  );
+    target === 'native' ? checkedChatUrl(env.QUILLET_CHAT_URL) : { value: env.QUILLET_CHAT_URL ?? PREVIEW_CHAT_URL };
+  const gameId = checkedGameId(env.QUILLET_GAME_ID ?? (target === 'preview' ? PREVIEW_GAME_ID : undefined));
+  const adsTestMode = checkedAdsTestMode(env.QUILLET_ADS_TEST_MODE, env.EAS_BUILD_PROFILE);
+  const easProjectId = checkedEasProjectId(env.QUILLET_EAS_PROJECT_ID, env.EAS_BUILD_PROFILE);
   const androidPackage = checkedAndroidPackage(env.QUILLET_ANDROID_PACKAGE);
   const iosBundleId = checkedIosBundleId(env.QUILLET_IOS_BUNDLE_ID);
   if (
-    "value" in chatUrl &&
-    "value" in gameId &&
-    "value" in adsTestMode &&
-    "value" in easProjectId &&
-    "value" in androidPackage &&
-    "value" in iosBundleId
+    'value' in chatUrl &&
+    'value' in gameId &&
+    'value' in adsTestMode &&
+    'value' in easProjectId &&
+    'value' in androidPackage &&
+    'value' in iosBundleId
   ) {
     return {
       chatUrl: chatUrl.value,
@@ -76,15 +63,10 @@ export function readBuildSettings(
       iosBundleId: iosBundleId.value,
     };
   }
-  const problems = [
-    chatUrl,
-    gameId,
-    adsTestMode,
-    easProjectId,
-    androidPackage,
-    iosBundleId,
-  ].flatMap((checked) => ("problem" in checked ? [checked.problem] : []));
-  throw new BuildSettingsError(problems.join("\n"));
+  const problems = [chatUrl, gameId, adsTestMode, easProjectId, androidPackage, iosBundleId].flatMap((checked) =>
+    'problem' in checked ? [checked.problem] : [],
+  );
+  throw new BuildSettingsError(problems.join('\n'));
 }
 
 /**
@@ -92,23 +74,15 @@ export function readBuildSettings(
  * written (a Unicode host in its ASCII form, a path made explicit): a lookalike letter in the host
  * shows up here as an xn-- name.
  */
-export function builtAddressLine(
-  written: string | undefined,
-  built: string,
-): string | undefined {
-  return written === undefined || written === built
-    ? undefined
-    : `QUILLET_CHAT_URL ${written} is built as ${built}`;
+export function builtAddressLine(written: string | undefined, built: string): string | undefined {
+  return written === undefined || written === built ? undefined : `QUILLET_CHAT_URL ${written} is built as ${built}`;
 }
 
 /** Controls, format characters (zero-width, direction marks) and every kind of space. */
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}]/u;
 
 function hex(character: string): string {
-  return (character.codePointAt(0) ?? 0)
-    .toString(16)
-    .toUpperCase()
-    .padStart(4, "0");
+  return (character.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0');
 }
 
 /**
@@ -118,10 +92,7 @@ function hex(character: string): string {
 function invisibleProblem(value: string): string | undefined {
   const invisible = INVISIBLE.exec(value)?.[0];
   if (invisible === undefined) return undefined;
-  const shown = JSON.stringify(value).replace(
-    new RegExp(INVISIBLE, "gu"),
-    (character) => `\\u{${hex(character)}}`,
-  );
+  const shown = JSON.stringify(value).replace(new RegExp(INVISIBLE, 'gu'), (character) => `\\u{${hex(character)}}`);
   return `got ${shown}, which holds U+${hex(invisible)}, a space or an invisible character`;
 }
 
@@ -136,7 +107,7 @@ function checkedChatUrl(value: string | undefined): Checked<string> {
   const problem = (why: string): Checked<string> => ({
     problem: `${shape} (${why})`,
   });
-  if (value === undefined || value === "") return problem("it is not set");
+  if (value === undefined || value === '') return problem('it is not set');
   // The parser drops tabs, line breaks and outer spaces without a word and percent-encodes the
   // rest, so a slip in an env file would build an app with some other address.
   const invisible = invisibleProblem(value);
@@ -148,19 +119,14 @@ function checkedChatUrl(value: string | undefined): Checked<string> {
   } catch {
     return problem(`${got}, which is not an address`);
   }
-  if (url.protocol !== "https:" || url.hostname === "") return problem(got);
-  if (url.username !== "") return problem(`${got}, which holds a user name`);
-  if (url.password !== "") return problem(`${got}, which holds a password`);
+  if (url.protocol !== 'https:' || url.hostname === '') return problem(got);
+  if (url.username !== '') return problem(`${got}, which holds a user name`);
+  if (url.password !== '') return problem(`${got}, which holds a password`);
   const local = localHostKind(url.hostname);
-  if (local !== undefined)
-    return problem(
-      `${got}, whose host is ${local}, not a site on the internet`,
-    );
+  if (local !== undefined) return problem(`${got}, whose host is ${local}, not a site on the internet`);
   // The root page and nothing after it: an empty "?" or "#" still changes the address loaded.
   if (url.href !== `${url.origin}/`)
-    return problem(
-      `${got}, which is not the site's root page: leave out the path, query and fragment`,
-    );
+    return problem(`${got}, which is not the site's root page: leave out the path, query and fragment`);
   return { value: url.href };
 }
 
@@ -168,13 +134,8 @@ function checkedChatUrl(value: string | undefined): Checked<string> {
  * Names that only a local resolver answers: a home router's or an office's own names, mDNS, and
  * the hosts file's IPv6 loopback names. No public site can have one.
  */
-const LOCAL_NETWORK_SUFFIXES = [
-  ".local",
-  ".localdomain",
-  ".home.arpa",
-  ".internal",
-];
-const LOOPBACK_NAMES = new Set(["localhost", "ip6-localhost", "ip6-loopback"]);
+const LOCAL_NETWORK_SUFFIXES = ['.local', '.localdomain', '.home.arpa', '.internal'];
+const LOOPBACK_NAMES = new Set(['localhost', 'ip6-localhost', 'ip6-loopback']);
 
 /**
  * Why a host (as the parser spells it: lower case, IPv4 in dotted decimal, IPv6 in brackets) can
@@ -183,40 +144,32 @@ const LOOPBACK_NAMES = new Set(["localhost", "ip6-localhost", "ip6-loopback"]);
  * number of them, name the same host to a resolver.
  */
 function localHostKind(hostname: string): string | undefined {
-  const name = hostname.replace(/\.+$/, "");
-  if (LOOPBACK_NAMES.has(name) || name.endsWith(".localhost"))
-    return "localhost";
+  const name = hostname.replace(/\.+$/, '');
+  if (LOOPBACK_NAMES.has(name) || name.endsWith('.localhost')) return 'localhost';
   const ipv4 = ipv4Octets(name);
   if (ipv4 !== undefined) return ipv4Kind(ipv4);
-  if (name.startsWith("[")) return ipv6Kind(name.slice(1, -1));
-  if (
-    !name.includes(".") ||
-    LOCAL_NETWORK_SUFFIXES.some((suffix) => `.${name}`.endsWith(suffix))
-  ) {
-    return "a name on the local network";
+  if (name.startsWith('[')) return ipv6Kind(name.slice(1, -1));
+  if (!name.includes('.') || LOCAL_NETWORK_SUFFIXES.some((suffix) => `.${name}`.endsWith(suffix))) {
+    return 'a name on the local network';
   }
   return undefined;
 }
 
 function ipv4Octets(name: string): number[] | undefined {
-  const parts = name.split(".");
-  if (parts.length !== 4 || !parts.every((part) => /^[0-9]{1,3}$/.test(part)))
-    return undefined;
+  const parts = name.split('.');
+  if (parts.length !== 4 || !parts.every((part) => /^[0-9]{1,3}$/.test(part))) return undefined;
   return parts.map(Number);
 }
 
-function ipv4Kind([a = 0, b = 0, c = 0, d = 0]: readonly number[]):
-  string | undefined {
-  if (a === 127) return "a loopback address";
-  if (a === 0) return "an unspecified address";
-  if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168))
-    return "a private address";
+function ipv4Kind([a = 0, b = 0, c = 0, d = 0]: readonly number[]): string | undefined {
+  if (a === 127) return 'a loopback address';
+  if (a === 0) return 'an unspecified address';
+  if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) return 'a private address';
   // Carrier-grade NAT: the operator's own network, shared by its customers.
-  if (a === 100 && b >= 64 && b <= 127) return "a shared address";
-  if (a === 169 && b === 254) return "a link-local address";
-  if (a >= 224 && a <= 239) return "a multicast address";
-  if (a === 255 && b === 255 && c === 255 && d === 255)
-    return "a broadcast address";
+  if (a === 100 && b >= 64 && b <= 127) return 'a shared address';
+  if (a === 169 && b === 254) return 'a link-local address';
+  if (a >= 224 && a <= 239) return 'a multicast address';
+  if (a === 255 && b === 255 && c === 255 && d === 255) return 'a broadcast address';
   return undefined;
 }
 
@@ -228,8 +181,8 @@ function ipv6Kind(address: string): string | undefined {
   const [first = 0] = groups;
   if (groups.slice(0, 7).every((group) => group === 0)) {
     const last = groups[7] ?? 0;
-    if (last === 1) return "a loopback address";
-    if (last === 0) return "an unspecified address";
+    if (last === 1) return 'a loopback address';
+    if (last === 0) return 'an unspecified address';
   }
   // An IPv4 address written as IPv6 reaches that IPv4 host: mapped (::ffff:a.b.c.d), compatible
   // (::a.b.c.d), translated (::ffff:0:a.b.c.d) and through NAT64 (64:ff9b::a.b.c.d).
@@ -244,69 +197,53 @@ function ipv6Kind(address: string): string | undefined {
     const [high = 0, low = 0] = groups.slice(6);
     return ipv4Kind([high >> 8, high & 0xff, low >> 8, low & 0xff]);
   }
-  if ((first & 0xfe00) === 0xfc00) return "a private address";
-  if ((first & 0xffc0) === 0xfe80) return "a link-local address";
-  if ((first & 0xffc0) === 0xfec0) return "a site-local address";
-  if ((first & 0xff00) === 0xff00) return "a multicast address";
+  if ((first & 0xfe00) === 0xfc00) return 'a private address';
+  if ((first & 0xffc0) === 0xfe80) return 'a link-local address';
+  if ((first & 0xffc0) === 0xfec0) return 'a site-local address';
+  if ((first & 0xff00) === 0xff00) return 'a multicast address';
   return undefined;
 }
 
 /** The eight 16-bit groups of an address as the URL parser serialises it (hex, "::" compressed). */
 function ipv6Groups(address: string): number[] {
-  const [head = "", tail] = address.split("::");
-  const parse = (part: string) =>
-    part === "" ? [] : part.split(":").map((group) => parseInt(group, 16));
+  const [head = '', tail] = address.split('::');
+  const parse = (part: string) => (part === '' ? [] : part.split(':').map((group) => parseInt(group, 16)));
   const left = parse(head);
   const right = tail === undefined ? [] : parse(tail);
-  return [
-    ...left,
-    ...Array<number>(8 - left.length - right.length).fill(0),
-    ...right,
-  ];
+  return [...left, ...Array<number>(8 - left.length - right.length).fill(0), ...right];
 }
 
 function checkedGameId(value: string | undefined): Checked<string> {
-  const shape =
-    "QUILLET_GAME_ID must be your Unity Ads game id, seven decimal digits such as 1234567";
-  if (value === undefined || value === "")
-    return { problem: `${shape} (it is not set)` };
+  const shape = 'QUILLET_GAME_ID must be your Unity Ads game id, seven decimal digits such as 1234567';
+  if (value === undefined || value === '') return { problem: `${shape} (it is not set)` };
   const invisible = invisibleProblem(value);
   if (invisible !== undefined) return { problem: `${shape} (${invisible})` };
-  if (!/^[0-9]{7}$/.test(value))
-    return { problem: `${shape} (got ${JSON.stringify(value)})` };
+  if (!/^[0-9]{7}$/.test(value)) return { problem: `${shape} (got ${JSON.stringify(value)})` };
   return { value };
 }
 
-function checkedAdsTestMode(
-  value: string | undefined,
-  profile: string | undefined,
-): Checked<boolean> {
+function checkedAdsTestMode(value: string | undefined, profile: string | undefined): Checked<boolean> {
   if (value === undefined) return { value: false };
-  if (value !== "0" && value !== "1") {
+  if (value !== '0' && value !== '1') {
     const got = invisibleProblem(value) ?? `got ${JSON.stringify(value)}`;
-    return {
-      problem: `QUILLET_ADS_TEST_MODE must be 1 (test ads) or 0 (live ads) (${got})`,
-    };
+    return { problem: `QUILLET_ADS_TEST_MODE must be 1 (test ads) or 0 (live ads) (${got})` };
   }
-  if (value === "1" && profile === PRODUCTION_PROFILE) {
+  if (value === '1' && profile === PRODUCTION_PROFILE) {
     return {
       problem:
-        "QUILLET_ADS_TEST_MODE=1 is for development builds: a production build must show live ads (set it to 0 or leave it out)",
+        'QUILLET_ADS_TEST_MODE=1 is for development builds: a production build must show live ads (set it to 0 or leave it out)',
     };
   }
-  return { value: value === "1" };
+  return { value: value === '1' };
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 /** A store build must be able to take a fix of the hiding statements without a new release. */
-function checkedEasProjectId(
-  value: string | undefined,
-  profile: string | undefined,
-): Checked<string | undefined> {
+function checkedEasProjectId(value: string | undefined, profile: string | undefined): Checked<string | undefined> {
   const shape =
-    "QUILLET_EAS_PROJECT_ID must be the id `eas init` gives the project, such as 0f8e2a4c-1b3d-4e5f-8a9b-0c1d2e3f4a5b";
-  if (value === undefined || value === "") {
+    'QUILLET_EAS_PROJECT_ID must be the id `eas init` gives the project, such as 0f8e2a4c-1b3d-4e5f-8a9b-0c1d2e3f4a5b';
+  if (value === undefined || value === '') {
     return profile === PRODUCTION_PROFILE
       ? {
           problem: `${shape} (it is not set, and a production build needs it for updates)`,
@@ -315,8 +252,7 @@ function checkedEasProjectId(
   }
   const invisible = invisibleProblem(value);
   if (invisible !== undefined) return { problem: `${shape} (${invisible})` };
-  if (!UUID.test(value))
-    return { problem: `${shape} (got ${JSON.stringify(value)})` };
+  if (!UUID.test(value)) return { problem: `${shape} (got ${JSON.stringify(value)})` };
   return { value };
 }
 
@@ -325,27 +261,22 @@ const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 /** Apple's rule for a bundle id (letters, digits, hyphens, periods), in reverse-DNS form. */
 const IOS_BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
-function checkedAppId(
-  value: string | undefined,
-  shape: string,
-  pattern: RegExp,
-): Checked<string> {
-  if (value === undefined || value === "") return { value: DEFAULT_APP_ID };
+function checkedAppId(value: string | undefined, shape: string, pattern: RegExp): Checked<string> {
+  if (value === undefined || value === '') return { value: DEFAULT_APP_ID };
   const invisible = invisibleProblem(value);
   if (invisible !== undefined) return { problem: `${shape} (${invisible})` };
-  if (!pattern.test(value))
-    return { problem: `${shape} (got ${JSON.stringify(value)})` };
+  if (!pattern.test(value)) return { problem: `${shape} (got ${JSON.stringify(value)})` };
   return { value };
 }
 
 function checkedAndroidPackage(value: string | undefined): Checked<string> {
   const shape =
-    "QUILLET_ANDROID_PACKAGE must be the Android package name, two or more parts joined by dots, each a letter and then letters, digits or _, such as com.example.chat";
+    'QUILLET_ANDROID_PACKAGE must be the Android package name, two or more parts joined by dots, each a letter and then letters, digits or _, such as com.example.chat';
   return checkedAppId(value, shape, ANDROID_PACKAGE);
 }
 
 function checkedIosBundleId(value: string | undefined): Checked<string> {
   const shape =
-    "QUILLET_IOS_BUNDLE_ID must be the iOS bundle id, two or more parts of letters, digits or - joined by dots, such as com.example.chat";
+    'QUILLET_IOS_BUNDLE_ID must be the iOS bundle id, two or more parts of letters, digits or - joined by dots, such as com.example.chat';
   return checkedAppId(value, shape, IOS_BUNDLE_ID);
 }

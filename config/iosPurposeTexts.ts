@@ -1,4 +1,4 @@
-import { BuildSettingsError } from "./buildSettings";
+import { BuildSettingsError } from './buildSettings';
 
 /**
  * What iOS shows when the chat site first reaches for the camera, the photo library or the
@@ -22,26 +22,24 @@ export const IOS_PURPOSE_SETTINGS: readonly {
   default: string;
 }[] = [
   {
-    key: "NSCameraUsageDescription",
-    setting: "QUILLET_CAMERA_PURPOSE",
-    default:
-      "The chat uses the camera when you take a photo or a video to send.",
+    key: 'NSCameraUsageDescription',
+    setting: 'QUILLET_CAMERA_PURPOSE',
+    default: 'The chat uses the camera when you take a photo or a video to send.',
   },
   {
-    key: "NSPhotoLibraryUsageDescription",
-    setting: "QUILLET_PHOTO_LIBRARY_PURPOSE",
-    default: "The chat opens your photos when you choose one to send.",
+    key: 'NSPhotoLibraryUsageDescription',
+    setting: 'QUILLET_PHOTO_LIBRARY_PURPOSE',
+    default: 'The chat opens your photos when you choose one to send.',
   },
   {
-    key: "NSPhotoLibraryAddUsageDescription",
-    setting: "QUILLET_PHOTO_LIBRARY_ADD_PURPOSE",
-    default: "The chat saves a picture to your photos when you ask it to.",
+    key: 'NSPhotoLibraryAddUsageDescription',
+    setting: 'QUILLET_PHOTO_LIBRARY_ADD_PURPOSE',
+    default: 'The chat saves a picture to your photos when you ask it to.',
   },
   {
-    key: "NSMicrophoneUsageDescription",
-    setting: "QUILLET_MICROPHONE_PURPOSE",
-    default:
-      "The chat uses the microphone when you record a voice or video message.",
+    key: 'NSMicrophoneUsageDescription',
+    setting: 'QUILLET_MICROPHONE_PURPOSE',
+    default: 'The chat uses the microphone when you record a voice or video message.',
   },
 ];
 
@@ -54,21 +52,15 @@ export function readIosPurposeTexts(env: Environment): IosPurposeTexts {
     key: text.key,
     ...checkedText(env[text.setting], text),
   }));
-  const problems = checked.flatMap((text) =>
-    "problem" in text ? [text.problem] : [],
-  );
-  if (problems.length > 0) throw new BuildSettingsError(problems.join("\n"));
+  const problems = checked.flatMap((text) => ('problem' in text ? [text.problem] : []));
+  if (problems.length > 0) throw new BuildSettingsError(problems.join('\n'));
   const value = (key: keyof IosPurposeTexts) =>
-    checked.flatMap((text) =>
-      "value" in text && text.key === key ? [text.value] : [],
-    )[0] ?? "";
+    checked.flatMap((text) => ('value' in text && text.key === key ? [text.value] : []))[0] ?? '';
   return {
-    NSCameraUsageDescription: value("NSCameraUsageDescription"),
-    NSPhotoLibraryUsageDescription: value("NSPhotoLibraryUsageDescription"),
-    NSPhotoLibraryAddUsageDescription: value(
-      "NSPhotoLibraryAddUsageDescription",
-    ),
-    NSMicrophoneUsageDescription: value("NSMicrophoneUsageDescription"),
+    NSCameraUsageDescription: value('NSCameraUsageDescription'),
+    NSPhotoLibraryUsageDescription: value('NSPhotoLibraryUsageDescription'),
+    NSPhotoLibraryAddUsageDescription: value('NSPhotoLibraryAddUsageDescription'),
+    NSMicrophoneUsageDescription: value('NSMicrophoneUsageDescription'),
   };
 }
 
@@ -78,13 +70,10 @@ function checkedText(
 ): { value: string } | { problem: string } {
   if (value === undefined) return { value: fallback };
   const shape = `${setting} must be a sentence that tells the user why the chat asks (iOS's ${key}), or be left out for "${fallback}"`;
-  if (value.trim() === "") return { problem: `${shape} (it is empty)` };
+  if (value.trim() === '') return { problem: `${shape} (it is empty)` };
   const unprintable = UNPRINTABLE.exec(value)?.[0];
   if (unprintable !== undefined) {
-    const code = (unprintable.codePointAt(0) ?? 0)
-      .toString(16)
-      .toUpperCase()
-      .padStart(4, "0");
+    const code = (unprintable.codePointAt(0) ?? 0).toString(16).toUpperCase().padStart(4, '0');
     return {
       problem: `${shape} (it holds U+${code}, a character that cannot be seen)`,
     };

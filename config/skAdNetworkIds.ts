@@ -10,5 +10,5 @@
  */
 export const SK_AD_NETWORK_IDS: readonly string[] = [
   // Unity Technologies: named in Unity's guide.
-  "4dzt52r2t5.skadnetwork",
+  '4dzt52r2t5.skadnetwork',
 ];

@@ -1,7 +1,7 @@
-import fs from "node:fs";
-import path from "node:path";
+import fs from 'node:fs';
+import path from 'node:path';
 
-import { type ConfigPlugin, withDangerousMod } from "expo/config-plugins";
+import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
 /*
  * react-native-webview hands every download on Android to the system download manager, and no
@@ -14,17 +14,15 @@ import { type ConfigPlugin, withDangerousMod } from "expo/config-plugins";
  * longer fits, stops the build here instead of quietly handing downloads back.
  */
 
-export const WEBVIEW_MANAGER_SOURCE =
-  "android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt";
+export const WEBVIEW_MANAGER_SOURCE = 'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
 
-const MARKER =
-  "// Quillet ignores every download (patches/, applied by patch-package on every npm install).";
-const LIBRARY_LISTENER = "webView.setDownloadListener(DownloadListener {";
+const MARKER = '// Quillet ignores every download (patches/, applied by patch-package on every npm install).';
+const LIBRARY_LISTENER = 'webView.setDownloadListener(DownloadListener {';
 const IGNORING_LISTENER = `        ${MARKER}\n        webView.setDownloadListener { _, _, _, _, _ -> }\n`;
-const RETURN_OF_VIEW = "        return RNCWebViewWrapper(context, webView)\n";
+const RETURN_OF_VIEW = '        return RNCWebViewWrapper(context, webView)\n';
 
 export class WebViewPatchError extends Error {
-  override readonly name = "WebViewPatchError";
+  override readonly name = 'WebViewPatchError';
 }
 
 /** Whether the view manager's source replaces the library's one download listener just before the view is returned. */
@@ -40,28 +38,21 @@ export function ignoresDownloads(source: string): boolean {
 
 /** Throws unless the react-native-webview the project resolves ignores downloads. */
 export function checkIgnoredWebViewDownloads(projectRoot: string): void {
-  const library = path.dirname(
-    require.resolve("react-native-webview/package.json", {
-      paths: [projectRoot],
-    }),
-  );
-  const source = fs.readFileSync(
-    path.join(library, WEBVIEW_MANAGER_SOURCE),
-    "utf8",
-  );
+  const library = path.dirname(require.resolve('react-native-webview/package.json', { paths: [projectRoot] }));
+  const source = fs.readFileSync(path.join(library, WEBVIEW_MANAGER_SOURCE), 'utf8');
   if (!ignoresDownloads(source)) {
     throw new WebViewPatchError(
       `react-native-webview's ${WEBVIEW_MANAGER_SOURCE} does not ignore downloads: the patch in patches/ ` +
-        "is not applied. Run `npm install` (its postinstall runs patch-package); if patch-package " +
-        "reports that the patch no longer fits this version of the library, find where the library " +
-        "installs its download listener and make the patch again (see the README).",
+        'is not applied. Run `npm install` (its postinstall runs patch-package); if patch-package ' +
+        'reports that the patch no longer fits this version of the library, find where the library ' +
+        'installs its download listener and make the patch again (see the README).',
     );
   }
 }
 
 export const withIgnoredWebViewDownloads: ConfigPlugin = (config) =>
   withDangerousMod(config, [
-    "android",
+    'android',
     (config) => {
       checkIgnoredWebViewDownloads(config.modRequest.projectRoot);
       return config;

@@ -1,8 +1,4 @@
-import {
-  type AndroidConfig,
-  type ConfigPlugin,
-  withAndroidManifest,
-} from "expo/config-plugins";
+import { type AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -15,14 +11,11 @@ type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
  * Play that the app needs a camera and a microphone, so the features are declared optional.
  */
 
-export const CAPTURE_ACTIONS = [
-  "android.media.action.IMAGE_CAPTURE",
-  "android.media.action.VIDEO_CAPTURE",
-];
+export const CAPTURE_ACTIONS = ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE'];
 export const OPTIONAL_FEATURES = [
-  "android.hardware.camera",
-  "android.hardware.camera.autofocus",
-  "android.hardware.microphone",
+  'android.hardware.camera',
+  'android.hardware.camera.autofocus',
+  'android.hardware.microphone',
 ];
 
 export function withCaptureQueries(manifest: AndroidManifest): AndroidManifest {
@@ -31,37 +24,30 @@ export function withCaptureQueries(manifest: AndroidManifest): AndroidManifest {
     queries
       .flatMap((query) => query.intent ?? [])
       .flatMap((intent) => intent.action ?? [])
-      .map((action) => action.$["android:name"]),
+      .map((action) => action.$['android:name']),
   );
   const missing = CAPTURE_ACTIONS.filter((action) => !declared.has(action));
-  const features = manifest.manifest["uses-feature"] ?? [];
-  const featureNames = new Set(
-    features.map((feature) => feature.$["android:name"]),
-  );
+  const features = manifest.manifest['uses-feature'] ?? [];
+  const featureNames = new Set(features.map((feature) => feature.$['android:name']));
   return {
     manifest: {
       ...manifest.manifest,
       queries: missing.length === 0 ? queries : withIntents(queries, missing),
-      "uses-feature": [
+      'uses-feature': [
         ...features,
-        ...OPTIONAL_FEATURES.filter((name) => !featureNames.has(name)).map(
-          (name) => ({
-            $: { "android:name": name, "android:required": "false" as const },
-          }),
-        ),
+        ...OPTIONAL_FEATURES.filter((name) => !featureNames.has(name)).map((name) => ({
+          $: { 'android:name': name, 'android:required': 'false' as const },
+        })),
       ],
     },
   };
 }
 
 /** The actions as intents of the manifest's first <queries>, which prebuild's template already has. */
-function withIntents(
-  queries: AndroidManifest["manifest"]["queries"],
-  actions: readonly string[],
-) {
+function withIntents(queries: AndroidManifest['manifest']['queries'], actions: readonly string[]) {
   const [first = {}, ...rest] = queries;
   const intents = actions.map((name) => ({
-    action: [{ $: { "android:name": name } }],
+    action: [{ $: { 'android:name': name } }],
   }));
   return [{ ...first, intent: [...(first.intent ?? []), ...intents] }, ...rest];
 }

@@ -1,7 +1,7 @@
-import fs from "node:fs";
-import path from "node:path";
+import fs from 'node:fs';
+import path from 'node:path';
 
-import { type ConfigPlugin, withDangerousMod } from "expo/config-plugins";
+import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
 
 /*
  * On iOS the chat page makes its web view shorter while the keyboard is up, and WKWebView would
@@ -11,19 +11,16 @@ import { type ConfigPlugin, withDangerousMod } from "expo/config-plugins";
  * This plugin only checks, at prebuild, that the installed library does so.
  */
 
-export const WEBVIEW_IMPL_SOURCE = "apple/RNCWebViewImpl.m";
+export const WEBVIEW_IMPL_SOURCE = 'apple/RNCWebViewImpl.m';
 
-const CREATION =
-  "_webView = [[RNCWKWebView alloc] initWithFrame:self.bounds configuration: wkWebViewConfig];";
-const OBSERVED =
-  "@[UIKeyboardWillShowNotification, UIKeyboardWillHideNotification, UIKeyboardWillChangeFrameNotification]";
-const REMOVAL =
-  "[[NSNotificationCenter defaultCenter] removeObserver:_webView name:name object:nil];";
+const CREATION = '_webView = [[RNCWKWebView alloc] initWithFrame:self.bounds configuration: wkWebViewConfig];';
+const OBSERVED = '@[UIKeyboardWillShowNotification, UIKeyboardWillHideNotification, UIKeyboardWillChangeFrameNotification]';
+const REMOVAL = '[[NSNotificationCenter defaultCenter] removeObserver:_webView name:name object:nil];';
 /** The patched lines come before this, the next thing the library does with the new view. */
-const PULL_TO_REFRESH = "if (_pullToRefreshEnabled) {";
+const PULL_TO_REFRESH = 'if (_pullToRefreshEnabled) {';
 
 export class WebViewKeyboardPatchError extends Error {
-  override readonly name = "WebViewKeyboardPatchError";
+  override readonly name = 'WebViewKeyboardPatchError';
 }
 
 /** Whether the source removes the new WKWebView's keyboard observers as soon as it has made it. */
@@ -32,35 +29,25 @@ export function leavesKeyboardToLayout(source: string): boolean {
   const observed = source.indexOf(OBSERVED, creation);
   const removal = source.indexOf(REMOVAL, observed);
   const next = source.indexOf(PULL_TO_REFRESH, creation);
-  return (
-    creation >= 0 && observed > creation && removal > observed && next > removal
-  );
+  return creation >= 0 && observed > creation && removal > observed && next > removal;
 }
 
 /** Throws unless the react-native-webview the project resolves removes those observers. */
 export function checkWebViewKeyboardLeftToLayout(projectRoot: string): void {
-  const library = path.dirname(
-    require.resolve("react-native-webview/package.json", {
-      paths: [projectRoot],
-    }),
-  );
-  if (
-    !leavesKeyboardToLayout(
-      fs.readFileSync(path.join(library, WEBVIEW_IMPL_SOURCE), "utf8"),
-    )
-  ) {
+  const library = path.dirname(require.resolve('react-native-webview/package.json', { paths: [projectRoot] }));
+  if (!leavesKeyboardToLayout(fs.readFileSync(path.join(library, WEBVIEW_IMPL_SOURCE), 'utf8'))) {
     throw new WebViewKeyboardPatchError(
       `react-native-webview's ${WEBVIEW_IMPL_SOURCE} keeps WKWebView's own keyboard observers: the patch ` +
-        "in patches/ is not applied. Run `npm install` (its postinstall runs patch-package); if " +
-        "patch-package reports that the patch no longer fits this version of the library, make it " +
-        "again where the library makes its WKWebView (see the README).",
+        'in patches/ is not applied. Run `npm install` (its postinstall runs patch-package); if ' +
+        'patch-package reports that the patch no longer fits this version of the library, make it ' +
+        'again where the library makes its WKWebView (see the README).',
     );
   }
 }
 
 export const withWebViewKeyboardLeftToLayout: ConfigPlugin = (config) =>
   withDangerousMod(config, [
-    "ios",
+    'ios',
     (config) => {
       checkWebViewKeyboardLeftToLayout(config.modRequest.projectRoot);
       return config;

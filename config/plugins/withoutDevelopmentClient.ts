@@ -1,4 +1,4 @@
-import { type ConfigPlugin, History } from "expo/config-plugins";
+import { type ConfigPlugin, History } from 'expo/config-plugins';
 
 /*
  * Prebuild applies expo-dev-client's plugins to every build of a project that has the package:
@@ -6,14 +6,7 @@ import { type ConfigPlugin, History } from "expo/config-plugins";
  * its launcher uses to find Metro. Only the development profile's client uses them, so every
  * other build marks those run-once plugins as already applied, and prebuild skips them.
  */
-export const DEVELOPMENT_CLIENT_PLUGINS = [
-  "expo-dev-client",
-  "expo-dev-launcher",
-  "expo-dev-menu",
-];
+export const DEVELOPMENT_CLIENT_PLUGINS = ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'];
 
 export const withoutDevelopmentClient: ConfigPlugin = (config) =>
-  DEVELOPMENT_CLIENT_PLUGINS.reduce(
-    (config, name) => History.addHistoryItem(config, { name }),
-    config,
-  );
+  DEVELOPMENT_CLIENT_PLUGINS.reduce((config, name) => History.addHistoryItem(config, { name }), config);
