@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { BuildSettingsError, builtAddressLine, readBuildSettings, type BuildSettings } from './config/buildSettings';
 import { withIgnoredWebViewDownloads } from './config/plugins/withIgnoredWebViewDownloads';
+import { withInPlaceConfigChanges } from './config/plugins/withInPlaceConfigChanges';
 import { withUnitySkAdNetwork } from './config/plugins/withUnitySkAdNetwork';
 import { withWebViewKeyboardLeftToLayout } from './config/plugins/withWebViewKeyboardLeftToLayout';
 
@@ -137,4 +138,6 @@ const config: ExpoConfig = {
 };
 
 // Our plugins are applied as functions: the plugins list takes only names of installed packages.
-export default withWebViewKeyboardLeftToLayout(withIgnoredWebViewDownloads(withUnitySkAdNetwork(config)));
+export default withInPlaceConfigChanges(
+  withWebViewKeyboardLeftToLayout(withIgnoredWebViewDownloads(withUnitySkAdNetwork(config))),
+);

@@ -72,6 +72,17 @@ describe('Android', () => {
     expect(read('android/gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
   });
 
+  test("the activity takes a new font size, display size, language, bold text or SIM in place, beside the template's changes", () => {
+    const activity = [...manifest().matchAll(/<activity\b[^>]*>/g)].find(([tag]) => tag.includes('android:name=".MainActivity"'));
+    const changes = /android:configChanges="([^"]*)"/.exec(activity?.[0] ?? '')?.[1]?.split('|') ?? [];
+    expect(changes.sort()).toEqual(
+      [
+        ...['keyboard', 'keyboardHidden', 'orientation', 'screenSize', 'screenLayout', 'uiMode', 'smallestScreenSize', 'assetsPaths'],
+        ...['fontScale', 'density', 'locale', 'layoutDirection', 'fontWeightAdjustment', 'mcc', 'mnc'],
+      ].sort(),
+    );
+  });
+
   test('the app asks for the internet, the network state and the advertising id, and the optional ones are removed', () => {
     const permissions = [...manifest().matchAll(/<uses-permission android:name="([^"]+)"( tools:node="remove")?\/>/g)];
     const kept = permissions.filter(([, , removed]) => removed === undefined).map(([, name]) => name);

@@ -44,6 +44,19 @@ class Router {
     registry.trackRouteOnTop(() => this.routeOnTopKey());
   }
 
+  /**
+   * Called when the routing app leaves the screen for good (on Android, an activity made again
+   * while the JavaScript runtime lives on): what its pages brought to life is closed at once and
+   * pushes still waiting are dropped, so a routing app mounted again starts from nothing.
+   */
+  stop(): void {
+    this.initialRoute = undefined;
+    this.currentName = undefined;
+    this.pendingPushes = [];
+    this.routeKeys = new Set();
+    registry.closeAll();
+  }
+
   /** Called by the routing app's navigator as it is first built; pushes until it is ready wait here. */
   attach(navigator: AttachedNavigator): void {
     this.navigator = navigator;
