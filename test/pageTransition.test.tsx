@@ -32,7 +32,14 @@ test.each([
   ['android', { stackAnimation: 'default', gestureEnabled: false }],
   [
     'ios',
-    { stackAnimation: 'simple_push', transitionDuration: 300, gestureEnabled: true, customAnimationOnSwipe: true },
+    // Swipe-back from the screen's edge only: a sideways drag inside the chat site stays the site's.
+    {
+      stackAnimation: 'simple_push',
+      transitionDuration: 300,
+      gestureEnabled: true,
+      customAnimationOnSwipe: true,
+      fullScreenSwipeEnabled: 'false',
+    },
   ],
 ] as const)('on %s every page reaches the native screen with the standard transition', async (os, expected) => {
   jest.replaceProperty(Platform, 'OS', os);
