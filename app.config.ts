@@ -97,6 +97,9 @@ const config: ExpoConfig = {
       // Only a development client loads its JavaScript from a computer on the local network
       // (Metro over plain http); every other build reaches nothing but https sites.
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: profile === 'development' },
+      // Each page sets its status bar's icons through the native stack (light over the chat page's
+      // blue app bar), which iOS asks of the view controller on screen.
+      UIViewControllerBasedStatusBarAppearance: true,
     },
     // React Native gathers the pods' own manifests and its core's reasons into this file when the
     // pods are installed; expo-updates and expo-eas-client read and write the app's own

@@ -198,6 +198,10 @@ describe('iOS', () => {
     expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
   });
 
+  test("the view controller on screen sets the status bar, so each page's native screen can set its icons", () => {
+    expect(read('ios/Quillet/Info.plist')).toMatch(/<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<true\/>/);
+  });
+
   test('updates come from the EAS project, checked at launch without waiting, for this app version', () => {
     const plist = read('ios/Quillet/Supporting/Expo.plist');
     expect(plist).toMatch(/<key>EXUpdatesEnabled<\/key>\s*<true\/>/);
