@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { App } from '../src/main';
 import { fakeConnectivity } from './fakes/fakeConnectivity';
@@ -60,6 +61,28 @@ test("the old root's query answered after the remount moves nothing; the new one
   await settle();
   expect(pageStack()).toEqual(['waiting']);
   fakeConnectivity.answerQuery('mobile');
+  await settle();
+  expect(pageStack()).toEqual(['waiting', 'chat']);
+});
+
+test("StrictMode's second mount of the root leaves one watch running, and it decides", async () => {
+  // Libraries of the pages (expo-blur, react-native-screens) still reach for findNodeHandle, which
+  // StrictMode reports; nothing else may reach the console.
+  const reportError = jest.mocked(console.error).getMockImplementation();
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[1]).includes('findNodeHandle')) reportError?.(...args);
+  });
+  renderApp().unmount();
+  fakeConnectivity.reset();
+  render(<App />, { wrapper: StrictMode });
+  expect(fakeConnectivity.subscriberCount).toBe(1);
+  expect(fakeConnectivity.pendingQueries).toHaveLength(2);
+
+  // The first mount's watch was closed by StrictMode's unmount: its answer moves nothing.
+  fakeConnectivity.answerQuery('wifi');
+  await settle();
+  expect(pageStack()).toEqual(['waiting']);
+  fakeConnectivity.answerQuery('wifi');
   await settle();
   expect(pageStack()).toEqual(['waiting', 'chat']);
 });
