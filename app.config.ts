@@ -6,6 +6,7 @@ import { BuildSettingsError, builtAddressLine, readBuildSettings, type BuildSett
 import { readIosPurposeTexts, type IosPurposeTexts } from './config/iosPurposeTexts';
 import { withDataKeptOnDevice } from './config/plugins/withDataKeptOnDevice';
 import { withIgnoredWebViewDownloads } from './config/plugins/withIgnoredWebViewDownloads';
+import { withInPlaceConfigChanges } from './config/plugins/withInPlaceConfigChanges';
 import { withUnitySkAdNetwork } from './config/plugins/withUnitySkAdNetwork';
 import { withWebViewCapture } from './config/plugins/withWebViewCapture';
 import { withWebViewKeyboardLeftToLayout } from './config/plugins/withWebViewKeyboardLeftToLayout';
@@ -111,6 +112,9 @@ const config: ExpoConfig = {
       // long-pressed picture to Photos, and lets the site record: iOS ends an app that does any of
       // it without the text it shows the user.
       ...settings.iosPurposeTexts,
+      // Each page sets its status bar's icons through the native stack (light over the chat page's
+      // blue app bar), which iOS asks of the view controller on screen.
+      UIViewControllerBasedStatusBarAppearance: true,
     },
     // React Native gathers the pods' own manifests and its core's reasons into this file when the
     // pods are installed; expo-updates and expo-eas-client read and write the app's own
@@ -153,10 +157,12 @@ const config: ExpoConfig = {
 
 // Our plugins are applied as functions: the plugins list takes only names of installed packages.
 const withPlugins = (config: ExpoConfig) =>
-  withWebViewCapture(
-    withDataKeptOnDevice(
-      withWebViewKeyboardLeftToLayout(
-        withIgnoredWebViewDownloads(withUnitySkAdNetwork(config, { extraIdentifiers: SK_AD_NETWORK_IDS })),
+  withInPlaceConfigChanges(
+    withWebViewCapture(
+      withDataKeptOnDevice(
+        withWebViewKeyboardLeftToLayout(
+          withIgnoredWebViewDownloads(withUnitySkAdNetwork(config, { extraIdentifiers: SK_AD_NETWORK_IDS })),
+        ),
       ),
     ),
   );

@@ -99,6 +99,17 @@ describe('Android', () => {
     expect(read('android/gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
   });
 
+  test("the activity takes a new font size, display size, language, bold text or SIM in place, beside the template's changes", () => {
+    const activity = [...manifest().matchAll(/<activity\b[^>]*>/g)].find(([tag]) => tag.includes('android:name=".MainActivity"'));
+    const changes = /android:configChanges="([^"]*)"/.exec(activity?.[0] ?? '')?.[1]?.split('|') ?? [];
+    expect(changes.sort()).toEqual(
+      [
+        ...['keyboard', 'keyboardHidden', 'orientation', 'screenSize', 'screenLayout', 'uiMode', 'smallestScreenSize', 'assetsPaths'],
+        ...['fontScale', 'density', 'locale', 'layoutDirection', 'fontWeightAdjustment', 'mcc', 'mnc'],
+      ].sort(),
+    );
+  });
+
   test('the app asks for the internet, the network state, the advertising id, the microphone and the camera, and the optional ones are removed', () => {
     const permissions = [...manifest().matchAll(/<uses-permission android:name="([^"]+)"( tools:node="remove")?\/>/g)];
     const kept = permissions.filter(([, , removed]) => removed === undefined).map(([, name]) => name);
@@ -274,6 +285,10 @@ describe('iOS', () => {
     expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
     expect(plist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
     expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  });
+
+  test("the view controller on screen sets the status bar, so each page's native screen can set its icons", () => {
+    expect(read('ios/Quillet/Info.plist')).toMatch(/<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<true\/>/);
   });
 
   test('updates come from the EAS project, checked at launch without waiting, for this app version', () => {
