@@ -56,6 +56,9 @@ test.each<[string, string, string | undefined, string]>([
   ['a button that sends a POST form by GET', '<form method="post" action="/find" target="_blank"><button formmethod="get">Find</button></form>', undefined, '_blank'],
   ['a form posted to a named frame', '<form method="post" action="/send" target="results"></form>', undefined, 'results'],
   ['a form posted in place, whatever the base', '<form method="post" action="/send" target="_self"></form>', '_blank', '_self'],
+  // Its address is the mail app's to take, as a tapped new window's is.
+  ['a mail form posted to a new window', '<form method="post" action="mailto:someone@example.com" target="_blank"></form>', undefined, '_blank'],
+  ['a button posting its form to a new window at another site', '<form method="post" action="mailto:someone@example.com"><button formtarget="_blank" formaction="https://elsewhere.example/send">Send</button></form>', undefined, '_self'],
   ['a form posted with no target and no base', '<form method="post" action="/send"></form>', undefined, 'base none'],
 ])('%s', (_, html, base, expected) => {
   expect(sentTo(html, base)).toBe(expected);

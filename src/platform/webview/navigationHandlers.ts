@@ -30,8 +30,9 @@ function iosVerdict(request: ShouldStartLoadRequest): Verdict {
 
 /**
  * The view's navigation rules. On iOS a new window is asked about as a navigation with no target
- * frame; once allowed, the library loads its request into this view (a GET; our patch drops a
- * form posted to a new window, whose body WebKit does not hand over). Android's new window is a
+ * frame; once allowed, the library loads its request into this view. WebKit hands over no body
+ * with it, so our patch sends the top frame's forms posted to a new window in this view instead,
+ * and drops any other posted window rather than post it again empty. Android's new window is a
  * bare view of its own, so the app opens the address here instead.
  */
 export function useNavigationHandlers(view: RefObject<WebView | null>): NavigationHandlers {
