@@ -198,6 +198,10 @@ const PHONE = 'tel:+15551234567';
 const MAIL = 'mailto:someone@example.com?subject=Hi';
 const MESSAGE = 'sms:+15551234567';
 const DATA_PAGE = 'data:text/html,<p>Won</p>';
+const INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.example;end';
+const INTENT_WITH_WEB_FALLBACK = 'intent://open/#Intent;scheme=exampleapp;S.browser_fallback_url=https://elsewhere.example/;end';
+const STORE = 'market://details?id=com.example';
+const SCRIPT_CARRYING_WEB = "javascript:location='https://elsewhere.example/'";
 
 describe('where the page may go', () => {
   /** Each address, who asked for it, and what happens; a platform's outcome where it differs. */
@@ -219,16 +223,11 @@ describe('where the page may go', () => {
       outcome: 'dropped',
       android: 'system',
     },
-    { what: 'a tapped intent', url: 'intent://scan/#Intent;scheme=zxing;package=com.example;end', asker: TAPPED, outcome: 'dropped' },
-    {
-      what: 'an intent with a web fallback',
-      url: 'intent://open/#Intent;scheme=exampleapp;S.browser_fallback_url=https://elsewhere.example/;end',
-      asker: TAPPED,
-      outcome: 'dropped',
-    },
-    { what: 'a tapped store link', url: 'market://details?id=com.example', asker: TAPPED, outcome: 'dropped' },
+    { what: 'a tapped intent', url: INTENT, asker: TAPPED, outcome: 'dropped' },
+    { what: 'an intent with a web fallback', url: INTENT_WITH_WEB_FALLBACK, asker: TAPPED, outcome: 'dropped' },
+    { what: 'a tapped store link', url: STORE, asker: TAPPED, outcome: 'dropped' },
     { what: 'a tapped app link', url: 'exampleapp://open', asker: TAPPED, outcome: 'dropped' },
-    { what: 'a script address carrying a web address', url: "javascript:location='https://elsewhere.example/'", asker: TAPPED, outcome: 'dropped' },
+    { what: 'a script address carrying a web address', url: SCRIPT_CARRYING_WEB, asker: TAPPED, outcome: 'dropped' },
     { what: 'a data document set by a script', url: DATA_PAGE, asker: SCRIPTED, outcome: 'dropped' },
     { what: 'a generated file', url: 'blob:https://chat.example.test/5b8e1c2a-0f3d-4a6e-9b1e-2c7d8f9a0b1c', asker: SCRIPTED, outcome: 'dropped' },
     { what: 'a local file', url: 'file:///etc/hosts', asker: TAPPED, outcome: 'dropped' },
@@ -237,7 +236,7 @@ describe('where the page may go', () => {
     { what: 'an ad frame loading a data document', url: DATA_PAGE, asker: IN_A_FRAME, outcome: 'loads' },
     { what: 'an ad frame dialling on a timer', url: PHONE, asker: IN_A_FRAME, outcome: 'loads' },
     { what: 'a tapped ad frame sending a message', url: MESSAGE, asker: TAPPED_IN_A_FRAME, outcome: 'loads' },
-    { what: 'a tapped ad frame opening a store', url: 'market://details?id=com.example', asker: TAPPED_IN_A_FRAME, outcome: 'loads' },
+    { what: 'a tapped ad frame opening a store', url: STORE, asker: TAPPED_IN_A_FRAME, outcome: 'loads' },
   ];
 
   test.each(PLATFORMS.flatMap((platform) => NAVIGATIONS.map((row) => ({ platform, ...row }))))(
@@ -297,16 +296,11 @@ describe('a request for a new window', () => {
     { what: 'a tapped phone number', url: PHONE, tapped: true, outcome: 'system' },
     { what: 'a tapped mail address', url: MAIL, tapped: true, outcome: 'system' },
     { what: 'a tapped message address', url: MESSAGE, tapped: true, outcome: 'system' },
-    { what: 'a tapped intent', url: 'intent://scan/#Intent;scheme=zxing;package=com.example;end', tapped: true, outcome: 'dropped' },
-    {
-      what: 'a tapped intent with a web fallback',
-      url: 'intent://open/#Intent;scheme=exampleapp;S.browser_fallback_url=https://elsewhere.example/;end',
-      tapped: true,
-      outcome: 'dropped',
-    },
-    { what: 'a tapped store link', url: 'market://details?id=com.example', tapped: true, outcome: 'dropped' },
+    { what: 'a tapped intent', url: INTENT, tapped: true, outcome: 'dropped' },
+    { what: 'a tapped intent with a web fallback', url: INTENT_WITH_WEB_FALLBACK, tapped: true, outcome: 'dropped' },
+    { what: 'a tapped store link', url: STORE, tapped: true, outcome: 'dropped' },
     { what: 'a tapped blank window', url: 'about:blank', tapped: true, outcome: 'dropped' },
-    { what: 'a tapped script address carrying a web address', url: "javascript:location='https://elsewhere.example/'", tapped: true, outcome: 'dropped' },
+    { what: 'a tapped script address carrying a web address', url: SCRIPT_CARRYING_WEB, tapped: true, outcome: 'dropped' },
     { what: 'a tapped data document', url: DATA_PAGE, tapped: true, outcome: 'dropped' },
     // Scripts may open windows on Android; without the user's gesture such a window opens nothing.
     { what: 'a lookalike site an ad frame opens on its own', url: 'https://lookalike.example/', tapped: false, outcome: 'dropped' },
