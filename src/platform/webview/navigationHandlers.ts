@@ -43,9 +43,9 @@ export function useNavigationHandlers(view: RefObject<WebView | null>): Navigati
     const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) =>
       follow(judgeNavigation(androidNavigation(request)), request.url);
     const onOpenWindow = ({ nativeEvent }: WebViewOpenWindowEvent) => {
-      const window = androidWindow(nativeEvent);
-      if (!follow(judgeNewWindow(window), window.url)) return;
-      view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(window.url)});true;`);
+      const asked = androidWindow(nativeEvent);
+      if (!follow(judgeNewWindow(asked), asked.url)) return;
+      view.current?.injectJavaScript(`window.location.assign(${JSON.stringify(asked.url)});true;`);
     };
     return { onShouldStartLoadWithRequest, onOpenWindow };
   }, [view]);
