@@ -13,7 +13,7 @@ const SPINNER_STROKE = 1;
  * The page shows no text; a screen reader says why it waits. It stays up until a report of Wi-Fi or
  * mobile data, so a connection is what it waits for, also on Ethernet or before the first report.
  */
-export const WAITING_LABEL = 'Waiting for a connection';
+const WAITING_LABEL = 'Waiting for a connection';
 
 /**
  * The waiting page: a spinner in the middle of the theme's page background, nothing else. It is

@@ -5,6 +5,12 @@ import { simulatedContentProcess } from '../preview/simulatedContentProcess';
 import { simulatedDevice } from '../preview/simulatedDevice';
 import type { ChatWebViewProps, WebViewController } from './types';
 
+/**
+ * A site in another origin than the preview's may ask for the microphone and the camera, as the
+ * phones' web views let the chat site do (each with the platform's own question).
+ */
+const CAPTURE_FEATURES = 'camera; microphone';
+
 /** What the frame reports when a navigation starts; the browser gives no finer progress. */
 const STARTED_PERCENT = 10;
 /** The frame's name until the site has given its own, and for a site of another origin. */
@@ -80,6 +86,7 @@ export function ChatWebView({
           title={CHAT_FRAME_TITLE}
           aria-label={siteTitle}
           src={startUrl}
+          allow={CAPTURE_FEATURES}
           onLoad={handleLoad}
           style={iframeStyle}
         />
