@@ -122,11 +122,11 @@ function ratioOf(ours: number[], theirs: number[]): Ratio {
   };
 }
 
-/** "6.8× (90 %: …), +34.2 ms": the difference beside every ratio, and a short denominator said so. */
-function ratioText(ours: number[], theirs: number[]): string {
+/** "6.8× (90 %: …) the bare wrapper's, +34.2 ms": the difference beside every ratio, and a short denominator said so. */
+function ratioText(ours: number[], theirs: number[], against: string): string {
   const difference = median(ours.map((value, round) => value - (theirs[round] ?? Number.NaN)));
-  const short = median(theirs) < SHORTEST_DENOMINATOR_MS ? `; its denominator is under ${SHORTEST_DENOMINATOR_MS} ms, read the difference` : '';
-  return `${ratioWithInterval(ours, theirs)}, ${difference >= 0 ? '+' : '−'}${fineMs(Math.abs(difference))}${short}`;
+  const short = median(theirs) < SHORTEST_DENOMINATOR_MS ? ` (a denominator under ${SHORTEST_DENOMINATOR_MS} ms: read the difference)` : '';
+  return `${ratioWithInterval(ours, theirs)} ${against}, ${difference >= 0 ? '+' : '−'}${fineMs(Math.abs(difference))}${short}`;
 }
 
 function verdict(ratio: number, interval: Interval, target: number): { text: string; met: boolean } {
@@ -203,21 +203,21 @@ export async function measureHermes(
       figure: 'Bundle start → first frame with the spinner',
       ours: medianWithSpread(app, fineMs),
       baseline: `blank app like the app ${medianWithSpread(blank, fineMs)}; as Expo makes it ${medianWithSpread(blankDefault, fineMs)}`,
-      comparison: `${ratioText(app, blank)} the blank app like the app; ${ratioText(app, blankDefault)} as Expo makes it`,
+      comparison: `${ratioText(app, blank, 'the blank app like the app')}; ${ratioText(app, blankDefault, 'as Expo makes it')}`,
       target: { text: `≤ ${TARGETS.firstFrameToBlank.toFixed(1)}× the blank app like the app, ${frameVerdict.text}`, met: frameVerdict.met },
     },
     {
       figure: "Bundle start → commit of the chat page's web view",
       ours: medianWithSpread(chatCommits, fineMs),
       baseline: `bare wrapper, its web view's commit ${medianWithSpread(bareCommits, fineMs)} (${count(figures.modules.bareWrapperChatCommit)} modules)`,
-      comparison: `${ratioText(chatCommits, bareCommits)} the bare wrapper's`,
+      comparison: ratioText(chatCommits, bareCommits, "the bare wrapper's"),
       target: { text: `≤ ${TARGETS.chatCommitToBareWrapper.toFixed(1)}× the bare wrapper's, ${chatVerdict.text}`, met: chatVerdict.met },
     },
     {
       figure: "Bundle start → commit of the chat page's web view, against the blank app",
       ours: medianWithSpread(chatCommits, fineMs),
       baseline: `blank app like the app, first frame ${medianWithSpread(blank, fineMs)}`,
-      comparison: `${ratioText(chatCommits, blank)} its first frame`,
+      comparison: ratioText(chatCommits, blank, 'its first frame'),
     },
     {
       figure: 'Phases: first frame → first report → chat web view',
