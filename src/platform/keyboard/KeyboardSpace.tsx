@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
-import { usePageRouteKey } from '../routing/pageRoute';
+import { usePageOnScreen } from '../routing/pageRoute';
 import { keyboardMonitor } from './keyboardMonitor';
-import { pageOnTop } from './pageOnTop';
 
 /**
  * A box of no width, as tall as the keyboard reaches while its page is the one on screen. Only
@@ -11,20 +10,9 @@ import { pageOnTop } from './pageOnTop';
  * renders again, and a page beneath others keeps its layout as it is while the keyboard moves.
  */
 export function KeyboardSpace() {
-  const routeKey = usePageRouteKey();
-  const subscribe = useCallback((listener: () => void) => {
-    const unsubscribeKeyboard = keyboardMonitor.subscribe(listener);
-    const unsubscribePage = pageOnTop.subscribe(listener);
-    return () => {
-      unsubscribeKeyboard();
-      unsubscribePage();
-    };
-  }, []);
-  // A page shown outside the navigator is on screen by definition.
-  const height = useSyncExternalStore(subscribe, () =>
-    routeKey === undefined || pageOnTop.key() === routeKey ? keyboardMonitor.height() : 0,
-  );
+  const onScreen = usePageOnScreen();
+  const keyboardHeight = useSyncExternalStore(keyboardMonitor.subscribe, keyboardMonitor.height);
   // Committed together with its page's web view: the keyboard is first needed now.
   useEffect(() => keyboardMonitor.start(), []);
-  return <View style={{ width: 0, height }} />;
+  return <View style={{ width: 0, height: onScreen ? keyboardHeight : 0 }} />;
 }
