@@ -128,6 +128,20 @@ test('a stranger\'s signal is skipped before dbus-next reads it, even one it cou
   expect(errors.unread()).toEqual([]);
 });
 
+test('a signal from NetworkManager itself that dbus-next cannot decode is dropped with one line, and the reader still follows', async () => {
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const { kinds, errors, reader } = await subscribe();
+
+  fake.sendUndecodable(reader);
+  fake.change({ PrimaryConnectionType: '802-11-wireless' });
+  await expect(kinds.next()).resolves.toBe('wifi');
+  expect(warnings.mock.calls).toEqual([
+    [expect.stringMatching(/^Quillet preview: dropped a message from the bus at .* that could not be read: No FDs available$/)],
+  ]);
+  expect(kinds.unread()).toEqual([]);
+  expect(errors.unread()).toEqual([]);
+});
+
 /**
  * Hang bounds for the flood below. Read whole, its 32 MB signal ran the heap out, and each 16 MB
  * one held the event loop for 8 s on a quiet machine, the run of them for over a minute. Skipped,

@@ -1,36 +1,8 @@
-import { createRequire } from 'node:module';
 import { PassThrough } from 'node:stream';
 
+import { framing, type WireMessage } from '../../../test/dbus/wire';
 import { gateMessages, type GateRules } from './messageGate';
 import { createSkipNotice } from './skipNotice';
-
-/** dbus-next's own framing: the reader it runs on its socket, and the writer it sends with. */
-interface WireMessage {
-  type: number;
-  serial: number;
-  sender?: string;
-  path?: string;
-  interface?: string;
-  member?: string;
-  replySerial?: number;
-  signature?: string;
-  body?: unknown[];
-}
-interface DbusNextFraming {
-  unmarshalMessages(stream: PassThrough, onMessage: (message: WireMessage) => void, options: object): void;
-  marshall(message: WireMessage): [Buffer];
-}
-function isFraming(value: unknown): value is DbusNextFraming {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof Reflect.get(value, 'unmarshalMessages') === 'function' &&
-    typeof Reflect.get(value, 'marshall') === 'function'
-  );
-}
-const loaded: unknown = createRequire(__filename)('dbus-next/lib/message');
-if (!isFraming(loaded)) throw new Error('dbus-next no longer has its framing in lib/message');
-const framing = loaded;
 
 const SIGNAL = 4;
 const METHOD_CALL = 1;
