@@ -161,7 +161,7 @@ export class BusConnection {
     owner.once('connect', () =>
       gateMessages(socket, {
         refuseLength: (totalBytes) =>
-          totalBytes > MAX_MESSAGE_BYTES ? `${totalBytes} bytes, over the ${MAX_MESSAGE_BYTES} read` : undefined,
+          totalBytes > MAX_MESSAGE_BYTES ? `it is ${totalBytes} bytes long, over the bound of ${MAX_MESSAGE_BYTES}` : undefined,
         refuseHeader: (header) => connection.refusal(header),
         skipped,
       }),

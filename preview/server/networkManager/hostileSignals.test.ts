@@ -76,7 +76,10 @@ async function subscribe(
   return { kinds, errors, reader };
 }
 
+const STRANGER_SKIPPED = /^Quillet preview: skipped a message from the bus at .* unread: sent by :1\.\d+, neither the bus nor NetworkManager/;
+
 test('signals forged by another client, sent to the reader or to all, change nothing', async () => {
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   const { kinds, errors, reader } = await subscribe();
   const readsBefore = fake.reads;
 
@@ -97,6 +100,9 @@ test('signals forged by another client, sent to the reader or to all, change not
   expect(fake.reads).toBe(readsBefore + 2);
   expect(kinds.unread()).toEqual([]);
   expect(errors.unread()).toEqual([]);
+  // Those sent to the reader were skipped before they were decoded, and said so.
+  expect(warnings.mock.calls.length).toBeGreaterThanOrEqual(1);
+  for (const call of warnings.mock.calls) expect(call).toEqual([expect.stringMatching(STRANGER_SKIPPED)]);
 });
 
 test('a stranger\'s signal is skipped before dbus-next reads it, even one it could not read, with one line a second', async () => {
@@ -119,11 +125,7 @@ test('a stranger\'s signal is skipped before dbus-next reads it, even one it cou
   // up to three, as the seconds fall.
   expect(warnings.mock.calls.length).toBeGreaterThanOrEqual(1);
   expect(warnings.mock.calls.length).toBeLessThanOrEqual(3);
-  for (const call of warnings.mock.calls) {
-    expect(call).toEqual([
-      expect.stringMatching(/^Quillet preview: skipped a message from the bus at .* unread: sent by :1\.\d+, neither the bus nor NetworkManager/),
-    ]);
-  }
+  for (const call of warnings.mock.calls) expect(call).toEqual([expect.stringMatching(STRANGER_SKIPPED)]);
   expect(kinds.unread()).toEqual([]);
   expect(errors.unread()).toEqual([]);
 });
@@ -199,7 +201,7 @@ test('a 32 MB signal and a run of 16 MB ones to the reader: the preview answers 
   expect(answeredDuringFlood).toBeGreaterThan(1);
   expect(warnings.mock.calls.length).toBeGreaterThanOrEqual(1);
   for (const call of warnings.mock.calls) {
-    expect(call).toEqual([expect.stringMatching(/^Quillet preview: skipped a message from the bus at .* unread: \d+ bytes, over the 65536 read/)]);
+    expect(call).toEqual([expect.stringMatching(/^Quillet preview: skipped a message from the bus at .* unread: it is \d+ bytes long, over the bound of 65536/)]);
   }
 }, FLOOD_HANG_BOUND_MS + 30_000);
 
