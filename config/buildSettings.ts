@@ -1,3 +1,6 @@
+import { keywordOf } from './javaKeywords';
+import { unreachableHostKind } from './unreachableHosts';
+
 /**
  * The settings a build is made with. A native build refuses to start without a valid chat address
  * and game id; every bad setting gets one line that names it and what it must look like, all of
@@ -78,6 +81,16 @@ export function builtAddressLine(written: string | undefined, built: string): st
   return written === undefined || written === built ? undefined : `QUILLET_CHAT_URL ${written} is built as ${built}`;
 }
 
+/**
+ * Why a browser would read the address with another host than a person reads in it, or undefined.
+ * The parser takes a backslash for a slash in http(s) addresses, so "https://evil.example\@good.example/"
+ * is a page on evil.example whose path merely shows the other name.
+ */
+export function misreadProblem(written: string, url: URL): string | undefined {
+  if (!written.includes('\\')) return undefined;
+  return `which a browser reads as ${url.href}, on the host ${url.host}: write / for every \\`;
+}
+
 /** Controls, format characters (zero-width, direction marks) and every kind of space. */
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}]/u;
 
@@ -122,95 +135,15 @@ function checkedChatUrl(value: string | undefined): Checked<string> {
   if (url.protocol !== 'https:' || url.hostname === '') return problem(got);
   if (url.username !== '') return problem(`${got}, which holds a user name`);
   if (url.password !== '') return problem(`${got}, which holds a password`);
-  const local = localHostKind(url.hostname);
-  if (local !== undefined) return problem(`${got}, whose host is ${local}, not a site on the internet`);
+  const misread = misreadProblem(value, url);
+  if (misread !== undefined) return problem(`${got}, ${misread}`);
+  const unreachable = unreachableHostKind(url.hostname);
+  if (unreachable !== undefined) return problem(`${got}, whose host is ${unreachable}, not a site on the internet`);
+  if (url.port === '0') return problem(`${got}, whose port is 0, on which no site can be`);
   // The root page and nothing after it: an empty "?" or "#" still changes the address loaded.
   if (url.href !== `${url.origin}/`)
     return problem(`${got}, which is not the site's root page: leave out the path, query and fragment`);
   return { value: url.href };
-}
-
-/**
- * Names that only a local resolver answers: a home router's or an office's own names, mDNS, and
- * the hosts file's IPv6 loopback names. No public site can have one.
- */
-const LOCAL_NETWORK_SUFFIXES = ['.local', '.localdomain', '.home.arpa', '.internal'];
-const LOOPBACK_NAMES = new Set(['localhost', 'ip6-localhost', 'ip6-loopback']);
-
-/**
- * Why a host (as the parser spells it: lower case, IPv4 in dotted decimal, IPv6 in brackets) can
- * only be this device or its local network, or undefined for any other host. A phone would load
- * such an address from whatever answers on the network it happens to be on. Trailing dots, any
- * number of them, name the same host to a resolver.
- */
-function localHostKind(hostname: string): string | undefined {
-  const name = hostname.replace(/\.+$/, '');
-  if (LOOPBACK_NAMES.has(name) || name.endsWith('.localhost')) return 'localhost';
-  const ipv4 = ipv4Octets(name);
-  if (ipv4 !== undefined) return ipv4Kind(ipv4);
-  if (name.startsWith('[')) return ipv6Kind(name.slice(1, -1));
-  if (!name.includes('.') || LOCAL_NETWORK_SUFFIXES.some((suffix) => `.${name}`.endsWith(suffix))) {
-    return 'a name on the local network';
-  }
-  return undefined;
-}
-
-function ipv4Octets(name: string): number[] | undefined {
-  const parts = name.split('.');
-  if (parts.length !== 4 || !parts.every((part) => /^[0-9]{1,3}$/.test(part))) return undefined;
-  return parts.map(Number);
-}
-
-function ipv4Kind([a = 0, b = 0, c = 0, d = 0]: readonly number[]): string | undefined {
-  if (a === 127) return 'a loopback address';
-  if (a === 0) return 'an unspecified address';
-  if (a === 10 || (a === 172 && b >= 16 && b <= 31) || (a === 192 && b === 168)) return 'a private address';
-  // Carrier-grade NAT: the operator's own network, shared by its customers.
-  if (a === 100 && b >= 64 && b <= 127) return 'a shared address';
-  if (a === 169 && b === 254) return 'a link-local address';
-  if (a >= 224 && a <= 239) return 'a multicast address';
-  if (a === 255 && b === 255 && c === 255 && d === 255) return 'a broadcast address';
-  return undefined;
-}
-
-/** NAT64's well-known prefix: the last 32 bits are the IPv4 host reached. */
-const NAT64_PREFIX = [0x64, 0xff9b, 0, 0, 0, 0];
-
-function ipv6Kind(address: string): string | undefined {
-  const groups = ipv6Groups(address);
-  const [first = 0] = groups;
-  if (groups.slice(0, 7).every((group) => group === 0)) {
-    const last = groups[7] ?? 0;
-    if (last === 1) return 'a loopback address';
-    if (last === 0) return 'an unspecified address';
-  }
-  // An IPv4 address written as IPv6 reaches that IPv4 host: mapped (::ffff:a.b.c.d), compatible
-  // (::a.b.c.d), translated (::ffff:0:a.b.c.d) and through NAT64 (64:ff9b::a.b.c.d).
-  const head = groups.slice(0, 6);
-  const embedsIpv4 = [
-    [0, 0, 0, 0, 0, 0xffff],
-    [0, 0, 0, 0, 0, 0],
-    [0, 0, 0, 0, 0xffff, 0],
-    NAT64_PREFIX,
-  ].some((prefix) => prefix.every((group, index) => head[index] === group));
-  if (embedsIpv4) {
-    const [high = 0, low = 0] = groups.slice(6);
-    return ipv4Kind([high >> 8, high & 0xff, low >> 8, low & 0xff]);
-  }
-  if ((first & 0xfe00) === 0xfc00) return 'a private address';
-  if ((first & 0xffc0) === 0xfe80) return 'a link-local address';
-  if ((first & 0xffc0) === 0xfec0) return 'a site-local address';
-  if ((first & 0xff00) === 0xff00) return 'a multicast address';
-  return undefined;
-}
-
-/** The eight 16-bit groups of an address as the URL parser serialises it (hex, "::" compressed). */
-function ipv6Groups(address: string): number[] {
-  const [head = '', tail] = address.split('::');
-  const parse = (part: string) => (part === '' ? [] : part.split(':').map((group) => parseInt(group, 16)));
-  const left = parse(head);
-  const right = tail === undefined ? [] : parse(tail);
-  return [...left, ...Array<number>(8 - left.length - right.length).fill(0), ...right];
 }
 
 function checkedGameId(value: string | undefined): Checked<string> {
@@ -261,18 +194,33 @@ const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 /** Apple's rule for a bundle id (letters, digits, hyphens, periods), in reverse-DNS form. */
 const IOS_BUNDLE_ID = /^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
-function checkedAppId(value: string | undefined, shape: string, pattern: RegExp): Checked<string> {
+/** What is wrong with one dot-separated part of an app id, or undefined. */
+type PartProblem = (part: string) => string | undefined;
+
+function checkedAppId(value: string | undefined, shape: string, pattern: RegExp, partProblem?: PartProblem): Checked<string> {
   if (value === undefined || value === '') return { value: DEFAULT_APP_ID };
   const invisible = invisibleProblem(value);
   if (invisible !== undefined) return { problem: `${shape} (${invisible})` };
-  if (!pattern.test(value)) return { problem: `${shape} (got ${JSON.stringify(value)})` };
+  const got = `got ${JSON.stringify(value)}`;
+  for (const part of value.split('.')) {
+    const problem = partProblem?.(part);
+    if (problem !== undefined) return { problem: `${shape} (${got}, whose part ${JSON.stringify(part)} ${problem})` };
+  }
+  if (!pattern.test(value)) return { problem: `${shape} (${got})` };
   return { value };
 }
 
+/** The generated Kotlin and Java code names its package after the app id, part by part. */
+const androidPartProblem: PartProblem = (part) => {
+  if (/^[0-9]/.test(part)) return 'starts with a digit';
+  const keyword = keywordOf(part);
+  return keyword === undefined ? undefined : `is ${keyword}`;
+};
+
 function checkedAndroidPackage(value: string | undefined): Checked<string> {
   const shape =
-    'QUILLET_ANDROID_PACKAGE must be the Android package name, two or more parts joined by dots, each a letter and then letters, digits or _, such as com.example.chat';
-  return checkedAppId(value, shape, ANDROID_PACKAGE);
+    'QUILLET_ANDROID_PACKAGE must be the Android package name, two or more parts joined by dots, each a letter and then letters, digits or _ and no Java or Kotlin keyword, such as com.example.chat';
+  return checkedAppId(value, shape, ANDROID_PACKAGE, androidPartProblem);
 }
 
 function checkedIosBundleId(value: string | undefined): Checked<string> {

@@ -7,13 +7,13 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { DEV_SERVER_TOKEN_HEADER, type DevServer } from '../preview/server/devProxy';
+import { DEFAULT_PREVIEW_PORT as DEFAULT_PORT } from '../preview/server/previewPort';
 import { createPreviewServer } from '../preview/server/previewServer';
 import { previewBuildEnv, readPreviewSettings } from './previewSettings';
 
 const REPO_ROOT = path.resolve(__dirname, '..');
 /** Makes the dev server answer only requests that carry the preview's token. */
 const DEV_SERVER_GATE = path.join(__dirname, 'devServerGate.cjs');
-const DEFAULT_PORT = 8414;
 /** Metro's own port, on localhost only; the preview's port is the one to browse to. */
 const DEFAULT_DEV_SERVER_PORT = 8415;
 const READY_POLL_MS = 500;

@@ -1,6 +1,5 @@
+import { DEFAULT_PREVIEW_PORT as DEFAULT_PORT } from './previewPort';
 import { createPreviewServer } from './previewServer';
-
-const DEFAULT_PORT = 8414;
 
 function portFromEnv(value: string | undefined): number {
   if (value === undefined || value === '') return DEFAULT_PORT;

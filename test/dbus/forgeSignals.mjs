@@ -3,14 +3,19 @@
 //   node forgeSignals.mjs [--handles] ADDRESS REPEATS NETWORK_MANAGER_OWNER TARGET...
 // With --handles it sends instead a signal whose one value is a file descriptor (`h`) with no
 // descriptor attached, which the bus passes on as it is (gdbus emit ... '@h 0' sends the same).
+// With --large it sends, to the targets only, one signal per size given (in millions of bytes),
+// each an array of one-byte variants (`av`), the body that costs a decoder most per byte:
+//   node forgeSignals.mjs --large ADDRESS SIZES NETWORK_MANAGER_OWNER TARGET...   (SIZES: 32,16,16)
 import { Buffer } from 'node:buffer';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const dbus = require('dbus-next');
 const { marshall } = require('dbus-next/lib/message');
-const handles = process.argv[2] === '--handles';
-const [address, repeats, networkManagerOwner, ...targets] = process.argv.slice(handles ? 3 : 2);
+const mode = process.argv[2]?.startsWith('--') ? process.argv[2] : undefined;
+const handles = mode === '--handles';
+const large = mode === '--large';
+const [address, repeats, networkManagerOwner, ...targets] = process.argv.slice(mode === undefined ? 2 : 3);
 
 const bus = dbus.sessionBus({ busAddress: address });
 bus.on('error', (error) => {
@@ -49,9 +54,36 @@ function handleSignal(destination) {
   return bytes;
 }
 
+/**
+ * A signal whose body is `count` variants of one byte each, four bytes apiece on the wire: the
+ * header is marshalled with an empty body and the body's length and bytes are put in after it.
+ */
+function largeSignal(destination, count) {
+  const message = dbus.Message.newSignal('/org/freedesktop/NetworkManager', 'org.freedesktop.DBus.Properties', 'PropertiesChanged', 'av');
+  message.serial = bus.newSerial();
+  message.destination = destination;
+  message.body = undefined;
+  const [header] = marshall(message);
+  const body = Buffer.alloc(4 + 4 * count);
+  body.writeUInt32LE(4 * count, 0);
+  // Each variant: signature length 1, "y", its nul, then the byte.
+  body.fill(Buffer.from([1, 0x79, 0, 7]), 4);
+  header.writeUInt32LE(body.length, 4);
+  return Buffer.concat([header, body]);
+}
+
 bus.on('connect', async () => {
   let sent = 0;
-  for (let round = 0; round < Number(repeats); round += 1) {
+  if (large) {
+    for (const millions of repeats.split(',')) {
+      const count = (Number(millions) * 1_000_000) / 4;
+      for (const destination of targets) {
+        bus._connection.stream.write(largeSignal(destination, count));
+        sent += 1;
+      }
+    }
+  }
+  for (let round = 0; !large && round < Number(repeats); round += 1) {
     if (handles) {
       for (const destination of [...targets, undefined]) {
         bus._connection.stream.write(handleSignal(destination));

@@ -186,3 +186,40 @@ test('on its own address the app fills the window: the spinner first, then the c
     bannerBottom: PHONE_VIEWPORT.height,
   });
 });
+
+test('a framed site of another origin that sets top.location on a tap leaves the preview where it was', async () => {
+  // The chat address leads to a hostile site on another origin, which tries to take the tab the
+  // moment it is tapped (a tap is what lets a cross-origin frame navigate the top at all), then
+  // asks for one more address, which arrives after the navigation's request would have.
+  const hostile = 'http://hostile.example/';
+  const asked: string[] = [];
+  let triedIt: () => void = () => undefined;
+  const tried = new Promise<void>((resolve) => (triedIt = resolve));
+  await preview.page.route(`**${PREVIEW_PATHS.demoChat}`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<script>location.replace('${hostile}')</script>` }),
+  );
+  await preview.page.route(`${hostile}**`, (route) => {
+    const url = route.request().url();
+    asked.push(url);
+    if (url.endsWith('/after-the-try')) triedIt();
+    return route.fulfill({
+      contentType: 'text/html',
+      body: `<!doctype html><h1>Hostile</h1><button style="position: fixed; inset: 0" onclick="
+        try { top.location = '${hostile}took-the-tab'; } catch {}
+        fetch('${hostile}after-the-try');">Tap me</button>`,
+    });
+  });
+  const shell = await preview.openShell();
+  await shell.chat().getByRole('heading', { name: 'Hostile' }).waitFor();
+
+  // Playwright cannot place a point inside another origin's frame nested in ours, so the button
+  // fills the site's page and the finger lands on the middle of the frame.
+  const frame = await shell.app.locator('iframe[title="Chat"]').boundingBox();
+  if (!frame) throw new Error('The chat frame is not on screen');
+  await preview.page.touchscreen.tap(frame.x + frame.width / 2, frame.y + frame.height / 2);
+  await tried;
+  expect(asked).toEqual([hostile, `${hostile}after-the-try`]);
+  expect(preview.page.url()).toBe(preview.url(PREVIEW_PATHS.shell));
+  await shell.page.getByRole('log', { name: 'App log' }).waitFor();
+  await shell.chat().getByRole('heading', { name: 'Hostile' }).waitFor();
+});

@@ -1,6 +1,10 @@
 import { Message, MessageType, sessionBus, type MessageBus } from 'dbus-next';
 
 import { ConnectivityError } from '../../../src/platform/connectivity/types';
+import type { MessageHeader } from './messageFrame';
+import { gateMessages } from './messageGate';
+import { BUS_DAEMON } from './networkManagerNames';
+import { createSkipNotice } from './skipNotice';
 import { withTimeout } from './withTimeout';
 
 /** Where dbus-next's own systemBus() looks when DBUS_SYSTEM_BUS_ADDRESS is not set. */
@@ -18,23 +22,41 @@ export function describeCause(cause: unknown): string {
   return cause instanceof Error ? cause.message : String(cause);
 }
 
+/**
+ * The longest message we read. What we are sent is tiny: the bus's replies and name changes, and
+ * NetworkManager's answers and property changes, under 1 KiB each. Its biggest signal on the main
+ * object lists device or connection paths at about 50 bytes each, so 64 KiB leaves room for over
+ * a thousand of them, while decoding the worst body of that size (one-byte variants) costs
+ * milliseconds, where the bus's own limit of 32 MB costs seconds or the heap.
+ */
+export const MAX_MESSAGE_BYTES = 64 * 1024;
+
+const METHOD_RETURN = 2;
+const ERROR = 3;
+
 /** The part of dbus-next's socket we rely on. */
 interface BusSocket {
-  destroy(): void;
+  destroy(error?: Error): void;
   once(event: 'close', listener: () => void): unknown;
   emit(event: string | symbol, ...args: unknown[]): boolean;
+  read(size?: number): Buffer | null;
   readonly readableLength: number;
 }
 
+/** The part of dbus-next's connection (the socket's owner) we rely on. */
+interface BusStreamOwner {
+  once(event: 'connect', listener: () => void): unknown;
+}
+
+const hasFunctions = (value: unknown, names: readonly string[]): value is object =>
+  typeof value === 'object' && value !== null && names.every((name) => typeof Reflect.get(value, name) === 'function');
+
+function isStreamOwner(value: unknown): value is BusStreamOwner {
+  return hasFunctions(value, ['once']);
+}
+
 function isBusSocket(value: unknown): value is BusSocket {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof Reflect.get(value, 'destroy') === 'function' &&
-    typeof Reflect.get(value, 'once') === 'function' &&
-    typeof Reflect.get(value, 'emit') === 'function' &&
-    typeof Reflect.get(value, 'readableLength') === 'number'
-  );
+  return hasFunctions(value, ['destroy', 'once', 'emit', 'read']) && typeof Reflect.get(value, 'readableLength') === 'number';
 }
 
 /** The cause as one line of plain text: a peer chooses some of what a decoding error says. */
@@ -72,16 +94,17 @@ function dropUndecodableMessages(socket: BusSocket, address: string): void {
 }
 
 /**
- * dbus-next keeps its socket private, yet we need it twice: its disconnect() only half-closes, which
- * leaves the socket open for as long as a bus that has stopped answering cares to keep it, and it
- * never tells anyone that the bus went away. We pin dbus-next ~0.10, so we read the field and fail
- * loudly should a release move it.
+ * dbus-next keeps its socket private, yet we need it three times: its disconnect() only
+ * half-closes, which leaves the socket open for as long as a bus that has stopped answering cares
+ * to keep it; it never tells anyone that the bus went away; and it decodes every message it reads
+ * before anyone sees who sent it. We pin dbus-next ~0.10, so we read the fields and fail loudly
+ * should a release move them.
  */
-function socketOf(bus: MessageBus): BusSocket | undefined {
-  const connection: unknown = Reflect.get(bus, '_connection');
-  const socket: unknown =
-    typeof connection === 'object' && connection !== null ? Reflect.get(connection, 'stream') : undefined;
-  return isBusSocket(socket) ? socket : undefined;
+function socketOf(bus: MessageBus): { socket: BusSocket; owner: BusStreamOwner } | undefined {
+  const owner: unknown = Reflect.get(bus, '_connection');
+  if (!isStreamOwner(owner)) return undefined;
+  const socket: unknown = Reflect.get(owner, 'stream');
+  return isBusSocket(socket) ? { socket, owner } : undefined;
 }
 
 /**
@@ -95,6 +118,7 @@ export class BusConnection {
   private closed = false;
   private rejectReady: (error: ConnectivityError) => void = () => undefined;
   private lostListener: ((error: ConnectivityError) => void) | undefined;
+  private trustedPeer: string | undefined;
 
   private constructor(
     private readonly bus: MessageBus,
@@ -122,14 +146,36 @@ export class BusConnection {
     } catch (cause) {
       throw new ConnectivityError(`cannot use the bus address ${address}: ${describeCause(cause)}`);
     }
-    const socket = socketOf(bus);
-    if (socket === undefined) {
+    const parts = socketOf(bus);
+    if (parts === undefined) {
       bus.on('error', () => undefined);
       bus.disconnect();
       throw new ConnectivityError('this version of dbus-next no longer exposes its socket');
     }
+    const { socket, owner } = parts;
     dropUndecodableMessages(socket, address);
-    return new BusConnection(bus, socket, address, timeoutMs);
+    const connection = new BusConnection(bus, socket, address, timeoutMs);
+    const skipped = createSkipNotice(address);
+    // Once the handshake's text lines are through (dbus-next reads them byte by byte), everything
+    // on the socket is messages.
+    owner.once('connect', () =>
+      gateMessages(socket, {
+        refuseLength: (totalBytes) =>
+          totalBytes > MAX_MESSAGE_BYTES ? `it is ${totalBytes} bytes long, over the bound of ${MAX_MESSAGE_BYTES}` : undefined,
+        refuseHeader: (header) => connection.refusal(header),
+        skipped,
+      }),
+    );
+    return connection;
+  }
+
+  /**
+   * The one peer besides the bus daemon whose messages are read (NetworkManager's unique name
+   * while it runs); undefined: none. Any client may address a message to us, and only these two
+   * have anything to tell us.
+   */
+  readFrom(peer: string | undefined): void {
+    this.trustedPeer = peer;
   }
 
   /** The owner's one listener for a connection lost after it was ready; not called on close(). */
@@ -167,6 +213,17 @@ export class BusConnection {
     this.closed = true;
     this.socket.destroy();
     this.rejectReady(new ConnectivityError(`closed the connection to ${this.address} before it was ready`));
+  }
+
+  /**
+   * Why a message with this header is not read. Replies are taken from anyone: the bus passes on
+   * only the replies to calls we made, from whoever we called.
+   */
+  private refusal(header: MessageHeader): string | undefined {
+    if (header.type === METHOD_RETURN || header.type === ERROR) return undefined;
+    const { sender } = header;
+    if (sender === BUS_DAEMON.service || (sender !== undefined && sender === this.trustedPeer)) return undefined;
+    return `sent by ${oneLine(sender ?? 'nobody named')}, neither the bus nor NetworkManager`;
   }
 
   private lose(cause: unknown): void {

@@ -1,5 +1,8 @@
+import { Socket } from 'node:net';
+
 import * as dbus from 'dbus-next';
 
+import { handleSignal } from '../../../test/dbus/wire';
 import { NETWORK_MANAGER, PROPERTIES_INTERFACE } from './networkManagerNames';
 
 /** A property as the fake serves it; the signature may be wrong on purpose. */
@@ -20,6 +23,8 @@ export interface FakeNetworkManager {
   exportObject(): void;
   /** Sets the properties one at a time, in the order given, each with a signal of its own. */
   change(values: Record<string, unknown>): void;
+  /** Sends the destination a signal dbus-next cannot decode: a file descriptor with none attached. */
+  sendUndecodable(destination: string): void;
   /** Makes every later read of the properties fail with this D-Bus error (undefined: answer again). */
   failReads(errorName: string | undefined): void;
   /** How many reads of a property have reached the fake, answered or not. */
@@ -123,6 +128,12 @@ export async function startFakeNetworkManager(
       refusal = undefined;
     },
     change,
+    sendUndecodable(destination) {
+      const connection: unknown = Reflect.get(bus, '_connection');
+      const socket: unknown = typeof connection === 'object' && connection !== null ? Reflect.get(connection, 'stream') : undefined;
+      if (!(socket instanceof Socket)) throw new Error('dbus-next no longer keeps its socket where the fake looks');
+      socket.write(handleSignal(bus.newSerial(), destination));
+    },
     failReads(errorName) {
       refusal = errorName === undefined ? undefined : new dbus.DBusError(errorName, 'the fake refuses reads');
     },

@@ -125,6 +125,7 @@ export function watchNetworkManager(settings: BusSettings, reports: WatchReports
       if (event.type === 'ownerChanged') {
         owner = event.owner;
         ownerKnown = true;
+        opened.readFrom(owner);
       }
       // Until the owner is known, the first read below is still to come and covers this change.
       if (ownerKnown) refresh(opened);
@@ -136,6 +137,7 @@ export function watchNetworkManager(settings: BusSettings, reports: WatchReports
     if (!ownerKnown) {
       owner = answered;
       ownerKnown = true;
+      opened.readFrom(owner);
     }
     refresh(opened);
   };

@@ -87,6 +87,7 @@ export function ChatWebView({
           aria-label={siteTitle}
           src={startUrl}
           allow={CAPTURE_FEATURES}
+          sandbox={CHAT_FRAME_SANDBOX}
           onLoad={handleLoad}
           style={iframeStyle}
         />
@@ -111,6 +112,14 @@ function addressOf(page: Window | null | undefined): string {
     return '';
   }
 }
+
+/**
+ * What the chat site may do in its frame: run, send forms, keep its own origin (its storage and
+ * cookies, and our statements in the demo site) and open windows. Not navigating the top: the
+ * shell's tab holds the panel and the log, and a site that could replace it would take the whole
+ * preview with one tap.
+ */
+const CHAT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
 const iframeStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
