@@ -24,6 +24,10 @@ export function parseAppMessage(data: unknown): AppMessage | undefined {
       return message.by === 'ad' || message.by === 'page'
         ? { source: APP_MESSAGE_SOURCE, type: 'backTaken', by: message.by }
         : undefined;
+    case 'interstitial':
+      return typeof message.shown === 'boolean'
+        ? { source: APP_MESSAGE_SOURCE, type: 'interstitial', shown: message.shown }
+        : undefined;
     case 'stack': {
       if (!Array.isArray(message.routes) || !Array.isArray(message.sites)) return undefined;
       const routes: unknown[] = message.routes;

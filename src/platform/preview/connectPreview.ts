@@ -25,6 +25,7 @@ export function connectPreview(): void {
 
   addDebugPrintSink((line) => post({ type: 'log', line }));
   simulatedAdService.onNote((line) => post({ type: 'previewNote', line: `ad service: ${line}` }));
+  simulatedAdService.subscribe(() => post({ type: 'interstitial', shown: simulatedAdService.getShowing() !== undefined }));
   // Every change of the stack reaches the live sites too, which say what each chat page holds.
   liveSites.subscribe(() => post({ type: 'stack', ...liveSites.pages() }));
 
