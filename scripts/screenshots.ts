@@ -7,7 +7,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { PREVIEW_PATHS } from '../preview/protocol';
+import { PREVIEW_PATHS } from '../src/platform/preview/protocol';
 import { createPreviewServer } from '../preview/server/previewServer';
 import { BANNER_FILL_MS, SIMULATED_REPLY_MS } from '../src/platform/ads/simulatedAdService';
 import { launchChromium } from '../test/e2e/browser';

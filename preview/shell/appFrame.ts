@@ -1,4 +1,4 @@
-import { PREVIEW_PATHS, type ShellMessage } from '../protocol';
+import { PREVIEW_PATHS, type ShellMessage } from '../../src/platform/preview/protocol';
 import { byId } from './dom';
 
 export interface AppFrame {

@@ -1,5 +1,5 @@
 import type { SiteState } from '../../src/platform/webview/types';
-import { APP_MESSAGE_SOURCE, type AppMessage } from '../protocol';
+import { APP_MESSAGE_SOURCE, type AppMessage } from '../../src/platform/preview/protocol';
 
 const SITE_STATES: readonly unknown[] = ['live', 'dead', 'released'] satisfies SiteState[];
 const isSite = (site: unknown): site is SiteState | null => site === null || SITE_STATES.includes(site);

@@ -1,4 +1,4 @@
-import type { ConnectivityEvent } from '../protocol';
+import type { ConnectivityEvent } from '../../src/platform/preview/protocol';
 import { byId } from './dom';
 import { KIND_LABELS, ROUTE_LABELS } from './labels';
 

@@ -1,4 +1,4 @@
-import { SHELL_MESSAGE_SOURCE } from '../protocol';
+import { SHELL_MESSAGE_SOURCE } from '../../src/platform/preview/protocol';
 import { setUpAdPanel } from './adPanel';
 import { setUpAppFrame } from './appFrame';
 import { parseAppMessage } from './appMessages';

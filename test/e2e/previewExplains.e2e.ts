@@ -1,4 +1,4 @@
-import { PREVIEW_PATHS } from '../../preview/protocol';
+import { PREVIEW_PATHS } from '../../src/platform/preview/protocol';
 import { AD_HOLDS_BACK } from '../../preview/shell/backNote';
 import { BANNER_FILL_MS, PREVIOUS_START_FAILED_MESSAGE, SIMULATED_REPLY_MS } from '../../src/platform/ads/simulatedAdService';
 import { holdRequests, rectOf, setUpPreview, type Shell } from './harness';

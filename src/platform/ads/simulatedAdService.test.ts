@@ -1,4 +1,4 @@
-import { DEFAULT_AD_BEHAVIOUR, DEFAULT_DEVICE_BEHAVIOUR, type AdBehaviour } from '../../../preview/protocol';
+import { DEFAULT_AD_BEHAVIOUR, DEFAULT_DEVICE_BEHAVIOUR, type AdBehaviour } from '../preview/protocol';
 import {
   BANNER_FILL_MS,
   BANNER_START_FAILED_MESSAGE,

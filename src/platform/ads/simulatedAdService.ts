@@ -1,4 +1,4 @@
-import { DEFAULT_AD_BEHAVIOUR, type AdBehaviour, type DeviceBehaviour } from '../../../preview/protocol';
+import { DEFAULT_AD_BEHAVIOUR, type AdBehaviour, type DeviceBehaviour } from '../preview/protocol';
 import { simulatedDevice } from '../preview/simulatedDevice';
 import { PlacementCallbacks } from './placementCallbacks';
 import { StartRequestFlag } from './startRequestFlag';

@@ -1,4 +1,4 @@
-import { APP_MESSAGE_SOURCE, type AppMessage } from '../../../preview/protocol';
+import { APP_MESSAGE_SOURCE, type AppMessage } from './protocol';
 import { simulatedAdService } from '../ads/simulatedAdService';
 import { addDebugPrintSink } from '../debugPrint';
 import { router } from '../routing/router';

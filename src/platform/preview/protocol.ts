@@ -4,8 +4,8 @@
  * keeps only six connections to one host, so the shell tabs share one stream and pass it into their
  * frames; the app opened on its own URL follows a stream of its own.
  */
-import type { ConnectionKind } from '../src/network/connectionKind';
-import type { SiteState } from '../src/platform/webview/types';
+import type { ConnectionKind } from '../../network/connectionKind';
+import type { SiteState } from '../webview/types';
 
 export const PREVIEW_PATHS = {
   shell: '/',
