@@ -3,18 +3,24 @@ import 'tsx/cjs';
 import type { ExpoConfig } from 'expo/config';
 
 import { BuildSettingsError, builtAddressLine, readBuildSettings, type BuildSettings } from './config/buildSettings';
+import { readIosPurposeTexts, type IosPurposeTexts } from './config/iosPurposeTexts';
+import { withDataKeptOnDevice } from './config/plugins/withDataKeptOnDevice';
 import { withIgnoredWebViewDownloads } from './config/plugins/withIgnoredWebViewDownloads';
+import { withInPlaceConfigChanges } from './config/plugins/withInPlaceConfigChanges';
 import { withUnitySkAdNetwork } from './config/plugins/withUnitySkAdNetwork';
+import { withWebViewCapture } from './config/plugins/withWebViewCapture';
 import { withWebViewKeyboardLeftToLayout } from './config/plugins/withWebViewKeyboardLeftToLayout';
+import { withoutDevelopmentClient } from './config/plugins/withoutDevelopmentClient';
+import { SK_AD_NETWORK_IDS } from './config/skAdNetworkIds';
 
 /** The web preview (`npm start`) sets this; every other build is a native one. */
 const target = process.env.QUILLET_TARGET === 'preview' ? 'preview' : 'native';
 /** EAS Build names the profile (eas.json) it builds; a local prebuild has none. */
 const profile = process.env.EAS_BUILD_PROFILE;
 
-function settingsOrStop(): BuildSettings {
+function settingsOrStop(): BuildSettings & { iosPurposeTexts: IosPurposeTexts } {
   try {
-    return readBuildSettings(process.env, target);
+    return { ...readBuildSettings(process.env, target), iosPurposeTexts: readIosPurposeTexts(process.env) };
   } catch (error) {
     if (!(error instanceof BuildSettingsError)) throw error;
     // A line per bad setting that says what to fix, not a stack trace through Expo's config loader.
@@ -64,7 +70,8 @@ const config: ExpoConfig = {
       monochromeImage: './assets/adaptive-icon-foreground.png',
       backgroundColor: WHITE,
     },
-    // The web view's cookies are the user's chat login: they stay on the device.
+    // The web view's cookies are the user's chat login: they stay on the device (the backup and
+    // transfer rules are withDataKeptOnDevice's).
     allowBackup: false,
     // What react-native-keyboard-controller needs to hear the keyboard's insets on every Android
     // version; its provider takes the window edge to edge, so nothing is resized or panned by the
@@ -75,6 +82,11 @@ const config: ExpoConfig = {
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
       'com.google.android.gms.permission.AD_ID',
+      // The chat site's voice and video messages: react-native-webview asks for these at run
+      // time when the site asks for the microphone or the camera, so the user gets the
+      // platform's own question and the site gets the answer.
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CAMERA',
     ],
     // The template's optional permissions, and expo-file-system's storage ones, removed from the
     // merged manifest whichever library declares them.
@@ -96,6 +108,13 @@ const config: ExpoConfig = {
       // Only a development client loads its JavaScript from a computer on the local network
       // (Metro over plain http); every other build reaches nothing but https sites.
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: profile === 'development' },
+      // WKWebView offers the camera and the photo library to the site's file input, saves a
+      // long-pressed picture to Photos, and lets the site record: iOS ends an app that does any of
+      // it without the text it shows the user.
+      ...settings.iosPurposeTexts,
+      // Each page sets its status bar's icons through the native stack (light over the chat page's
+      // blue app bar), which iOS asks of the view controller on screen.
+      UIViewControllerBasedStatusBarAppearance: true,
     },
     // React Native gathers the pods' own manifests and its core's reasons into this file when the
     // pods are installed; expo-updates and expo-eas-client read and write the app's own
@@ -137,4 +156,15 @@ const config: ExpoConfig = {
 };
 
 // Our plugins are applied as functions: the plugins list takes only names of installed packages.
-export default withWebViewKeyboardLeftToLayout(withIgnoredWebViewDownloads(withUnitySkAdNetwork(config)));
+const withPlugins = (config: ExpoConfig) =>
+  withInPlaceConfigChanges(
+    withWebViewCapture(
+      withDataKeptOnDevice(
+        withWebViewKeyboardLeftToLayout(
+          withIgnoredWebViewDownloads(withUnitySkAdNetwork(config, { extraIdentifiers: SK_AD_NETWORK_IDS })),
+        ),
+      ),
+    ),
+  );
+// Only the development profile's build is a development client.
+export default profile === 'development' ? withPlugins(config) : withoutDevelopmentClient(withPlugins(config));

@@ -9,6 +9,8 @@ import { PNG } from 'pngjs';
 
 import { runBounded, type RunResult } from '../test/boundedRun';
 import { holdHeavySlot } from '../test/heavySlot';
+import { IOS_PURPOSE_SETTINGS } from './iosPurposeTexts';
+import { SK_AD_NETWORK_IDS } from './skAdNetworkIds';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = require.resolve('expo/bin/cli');
@@ -50,9 +52,10 @@ beforeAll(async () => {
     cpSync(path.join(ROOT, entry), path.join(project, entry), { recursive: true });
   }
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'));
+  // The store build's native projects, as EAS makes them for the production profile.
   await expo(
     ['prebuild', '--no-install', '--template', 'expo-template-bare-minimum@56.0.37', '--platform', 'all'],
-    { ...SETTINGS, QUILLET_EAS_PROJECT_ID: PROJECT_ID },
+    { ...SETTINGS, QUILLET_EAS_PROJECT_ID: PROJECT_ID, EAS_BUILD_PROFILE: 'production' },
     PREBUILD_HANG_BOUND_MS,
   );
 }, PREBUILD_HANG_BOUND_MS + 60_000);
@@ -62,8 +65,32 @@ afterAll(() => rmSync(project, { recursive: true, force: true }));
 describe('Android', () => {
   const manifest = () => read('android/app/src/main/AndroidManifest.xml');
 
-  test('app data is kept out of cloud backup', () => {
-    expect(manifest()).toMatch(/<application [^>]*android:allowBackup="false"/);
+  test("the app's data, the web view's among it, stays out of cloud backups and device-to-device transfers", () => {
+    const application = /<application [^>]*>/.exec(manifest())?.[0] ?? '';
+    expect(application).toContain('android:allowBackup="false"');
+    const rulesFile = (attribute: string) => {
+      const resource = new RegExp(`${attribute}="@xml/([a-z_]+)"`).exec(application)?.[1];
+      expect(resource).toBeDefined();
+      return read(`android/app/src/main/res/xml/${resource ?? ''}.xml`);
+    };
+    const excluded = (rules: string) =>
+      [...rules.matchAll(/<exclude domain="([a-z_]+)" path="\."\/>/g)].map(([, domain]) => domain).sort();
+    const everyDomain = [
+      ...['root', 'file', 'database', 'sharedpref', 'external'],
+      ...['device_root', 'device_file', 'device_database', 'device_sharedpref'],
+    ].sort();
+
+    // Android 12 and later: dataExtractionRules, whose device transfer allowBackup does not stop.
+    const extraction = rulesFile('android:dataExtractionRules');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1] ?? '';
+      expect(body).not.toContain('<include');
+      expect(excluded(body)).toEqual(everyDomain);
+    }
+    // Android 11 and before.
+    const backup = rulesFile('android:fullBackupContent');
+    expect(backup).not.toContain('<include');
+    expect(excluded(backup)).toEqual(everyDomain);
   });
 
   test('the activity hears the on-screen keyboard as insets, edge to edge, as the keyboard library needs', () => {
@@ -72,13 +99,27 @@ describe('Android', () => {
     expect(read('android/gradle.properties')).toMatch(/^edgeToEdgeEnabled=true$/m);
   });
 
-  test('the app asks for the internet, the network state and the advertising id, and the optional ones are removed', () => {
+  test("the activity takes a new font size, display size, language, bold text or SIM in place, beside the template's changes", () => {
+    const activity = [...manifest().matchAll(/<activity\b[^>]*>/g)].find(([tag]) => tag.includes('android:name=".MainActivity"'));
+    const changes = /android:configChanges="([^"]*)"/.exec(activity?.[0] ?? '')?.[1]?.split('|') ?? [];
+    expect(changes.sort()).toEqual(
+      [
+        ...['keyboard', 'keyboardHidden', 'orientation', 'screenSize', 'screenLayout', 'uiMode', 'smallestScreenSize', 'assetsPaths'],
+        ...['fontScale', 'density', 'locale', 'layoutDirection', 'fontWeightAdjustment', 'mcc', 'mnc'],
+      ].sort(),
+    );
+  });
+
+  test('the app asks for the internet, the network state, the advertising id, the microphone and the camera, and the optional ones are removed', () => {
     const permissions = [...manifest().matchAll(/<uses-permission android:name="([^"]+)"( tools:node="remove")?\/>/g)];
     const kept = permissions.filter(([, , removed]) => removed === undefined).map(([, name]) => name);
     const removed = permissions.filter(([, , removed]) => removed !== undefined).map(([, name]) => name);
     expect(kept.sort()).toEqual([
       'android.permission.ACCESS_NETWORK_STATE',
+      // The chat site's video and voice messages, asked for when the site asks.
+      'android.permission.CAMERA',
       'android.permission.INTERNET',
+      'android.permission.RECORD_AUDIO',
       'com.google.android.gms.permission.AD_ID',
     ]);
     // tools:node="remove" takes them out of what the libraries' manifests bring in too.
@@ -88,6 +129,31 @@ describe('Android', () => {
       'android.permission.VIBRATE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ]);
+  });
+
+  test("the file chooser's camera apps are visible to it, and a phone without a camera or microphone may still install the app", () => {
+    const queried = [...manifest().matchAll(/<queries>([\s\S]*?)<\/queries>/g)].flatMap(([, body = '']) =>
+      [...body.matchAll(/<intent>\s*<action android:name="([^"]+)"\/>\s*<\/intent>/g)].map(([, action]) => action),
+    );
+    expect(queried).toEqual(expect.arrayContaining(['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']));
+    const features = Object.fromEntries(
+      [...manifest().matchAll(/<uses-feature android:name="([^"]+)" android:required="([a-z]+)"\/>/g)].map(
+        ([, name, required]) => [name, required],
+      ),
+    );
+    // CAMERA and RECORD_AUDIO would otherwise make Google Play require the hardware.
+    expect(features).toEqual({
+      'android.hardware.camera': 'false',
+      'android.hardware.camera.autofocus': 'false',
+      'android.hardware.microphone': 'false',
+    });
+  });
+
+  test("a store build carries none of the development client's entries", () => {
+    expect(manifest()).not.toContain('exp+');
+    const activity = /<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest())?.[0] ?? '';
+    expect([...activity.matchAll(/<intent-filter>/g)]).toHaveLength(1);
+    expect(activity).toContain('android.intent.category.LAUNCHER');
   });
 
   test.each(['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'])('the %s launcher icon is our mark', (density) => {
@@ -109,6 +175,9 @@ describe('Android', () => {
     expect(colours).toContain('<color name="iconBackground">#FFFFFF</color>');
     expect(colours).toContain(`<color name="splashscreen_background">${WAITING_PAGE_BACKGROUND}</color>`);
     expect(colours).toContain(`<color name="activityBackground">${WAITING_PAGE_BACKGROUND}</color>`);
+    // The window behind the first frame, the status bar's strip included, is the waiting page's.
+    const appTheme = /<style name="AppTheme"[\s\S]*?<\/style>/.exec(read('android/app/src/main/res/values/styles.xml'))?.[0];
+    expect(appTheme).toContain('<item name="android:windowBackground">@color/activityBackground</item>');
     const logo = PNG.sync.read(
       readFileSync(path.join(project, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png')),
     );
@@ -169,6 +238,37 @@ describe('iOS', () => {
     expect(logo.data.every((value, index) => index % 4 !== 3 || value === 0)).toBe(true);
   });
 
+  test("the root view behind the first frame is the waiting page's colour", () => {
+    const argb = (0xff000000 + parseInt(WAITING_PAGE_BACKGROUND.slice(1), 16)).toString();
+    expect(read('ios/Quillet/Info.plist')).toMatch(
+      new RegExp(`<key>RCTRootViewBackgroundColor</key>\\s*<integer>${argb}</integer>`),
+    );
+  });
+
+  test('the camera, the photo library, saving to it and the microphone each have the text iOS shows the user', () => {
+    const plist = read('ios/Quillet/Info.plist');
+    for (const { key, default: text } of IOS_PURPOSE_SETTINGS) {
+      expect(plist).toContain(`<key>${key}</key>\n    <string>${text}</string>`);
+    }
+  });
+
+  test("SKAdNetworkItems lists the ad networks of the app's list, Unity's first, each once", () => {
+    const items = /<key>SKAdNetworkItems<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(read('ios/Quillet/Info.plist'))?.[1] ?? '';
+    const identifiers = [...items.matchAll(/<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g)].map(
+      ([, id]) => id,
+    );
+    expect(identifiers).toEqual([...new Set(SK_AD_NETWORK_IDS)]);
+    expect(identifiers[0]).toBe('4dzt52r2t5.skadnetwork');
+  });
+
+  test("a store build carries none of the development client's entries", () => {
+    const plist = read('ios/Quillet/Info.plist');
+    expect(plist).not.toContain('exp+');
+    expect(plist).not.toContain('NSBonjourServices');
+    expect(plist).not.toContain('NSLocalNetworkUsageDescription');
+    expect(read('ios/Quillet.xcodeproj/project.pbxproj')).not.toContain('Expo Dev Launcher');
+  });
+
   test('a privacy manifest for the app itself is in the project', () => {
     const manifest = read('ios/Quillet/PrivacyInfo.xcprivacy');
     expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
@@ -185,6 +285,10 @@ describe('iOS', () => {
     expect(plist).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
     expect(plist).toMatch(/<key>UIUserInterfaceStyle<\/key>\s*<string>Light<\/string>/);
     expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
+  });
+
+  test("the view controller on screen sets the status bar, so each page's native screen can set its icons", () => {
+    expect(read('ios/Quillet/Info.plist')).toMatch(/<key>UIViewControllerBasedStatusBarAppearance<\/key>\s*<true\/>/);
   });
 
   test('updates come from the EAS project, checked at launch without waiting, for this app version', () => {
@@ -230,6 +334,20 @@ describe('build profiles', () => {
     expect(config.ios.infoPlist.NSAppTransportSecurity.NSAllowsLocalNetworking).toBe(true);
   }, CONFIG_HANG_BOUND_MS + 30_000);
 
+  test('a development build is a development client, and a purpose text given as a setting is the one iOS shows', async () => {
+    const { stdout } = await expo(['config', '--json', '--type', 'introspect'], {
+      ...SETTINGS,
+      EAS_BUILD_PROFILE: 'development',
+      QUILLET_ADS_TEST_MODE: '1',
+      QUILLET_MICROPHONE_PURPOSE: 'Record voice notes for your team.',
+    });
+    const { ios, android } = (JSON.parse(stdout) as { _internal: { modResults: IntrospectedFiles } })._internal.modResults;
+    expect(ios.infoPlist.CFBundleURLTypes.flatMap((type) => type.CFBundleURLSchemes)).toContain('exp+quillet');
+    expect(ios.infoPlist.NSBonjourServices).toEqual(['_expo._tcp']);
+    expect(ios.infoPlist.NSMicrophoneUsageDescription).toBe('Record voice notes for your team.');
+    expect(JSON.stringify(android.manifest)).toContain('"android:scheme":"exp+quillet"');
+  }, CONFIG_HANG_BOUND_MS + 30_000);
+
   test('a production build with test mode on stops at config time', async () => {
     const refused = expoConfig({
       EAS_BUILD_PROFILE: 'production',
@@ -242,6 +360,18 @@ describe('build profiles', () => {
     });
   }, CONFIG_HANG_BOUND_MS + 30_000);
 });
+
+/** What `expo config --type introspect` gives of the generated files, as far as the tests read it. */
+interface IntrospectedFiles {
+  ios: {
+    infoPlist: {
+      CFBundleURLTypes: { CFBundleURLSchemes: string[] }[];
+      NSBonjourServices?: string[];
+      NSMicrophoneUsageDescription?: string;
+    };
+  };
+  android: { manifest: unknown };
+}
 
 function pixel(image: PNG, x: number, y: number): number[] {
   const offset = (Math.floor(y) * image.width + Math.floor(x)) * 4;

@@ -24,8 +24,9 @@ function buildWaitingPage(): ReactElement {
 /** The route table; the chat page's builder comes with the rest of the app. */
 function routeTable(rest: typeof RestOfApp): readonly RouteDefinition[] {
   return [
-    { name: '/', builder: () => <rest.Home /> },
-    { name: '/loading', builder: buildWaitingPage },
+    // Light icons over the chat page's blue app bar, dark ones over the white waiting page.
+    { name: '/', builder: () => <rest.Home />, statusBarIcons: 'light' },
+    { name: '/loading', builder: buildWaitingPage, statusBarIcons: 'dark' },
   ];
 }
 

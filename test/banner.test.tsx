@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { addDebugPrintSink } from '../src/platform/debugPrint';
 import { fakeConnectivity } from './fakes/fakeConnectivity';
@@ -89,12 +89,41 @@ test('a rebuild keeps the same native view and its loaded flag, and writes nothi
   expect(lines).toEqual([]);
 });
 
-test('a new chat page gets a new banner view of its own, not yet loaded', async () => {
-  await openChatPage();
-  fire('onBannerLoaded', { placement: 'Banner_Android' });
-  act(() => fakeConnectivity.report('none'));
-  act(() => fakeConnectivity.report('wifi'));
-  const views = screen.getAllByTestId('unity-banner-view', { includeHiddenElements: true });
-  expect(views).toHaveLength(2);
-  expect(views.map(heightOf)).toEqual([50, 1]);
+describe('a banner only where it is seen', () => {
+  const bannerViews = () => screen.queryAllByTestId('unity-banner-view', { includeHiddenElements: true });
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  test("a covered chat page's banner view is gone, and a new one is made, not yet loaded, when the page is on top again", async () => {
+    await openChatPage();
+    fire('onBannerLoaded', { placement: 'Banner_Android' });
+    const first = bannerView();
+
+    act(() => fakeConnectivity.report('none'));
+    expect(bannerViews()).toHaveLength(0);
+    // Only the ad goes: the covered page keeps its box, so nothing of its layout moves.
+    expect(screen.getAllByTestId('banner-box', { includeHiddenElements: true }).map(heightOf)).toEqual([50]);
+
+    pressBack();
+    expect(bannerViews()).toHaveLength(1);
+    expect(bannerView()).not.toBe(first);
+    expect(heightOf(bannerView())).toBe(1);
+    fire('onBannerLoaded', { placement: 'Banner_Android' });
+    expect(heightOf(bannerView())).toBe(50);
+    expect(lines).toEqual(['Banner loaded: Banner_Android', 'Banner loaded: Banner_Android']);
+  });
+
+  test('down a long stack only the page on top has a banner, a released chat page included when it comes back', async () => {
+    await openChatPage();
+    for (let cycle = 0; cycle < 3; cycle += 1) {
+      act(() => fakeConnectivity.report('none'));
+      expect(bannerViews()).toHaveLength(0);
+      act(() => fakeConnectivity.report('wifi'));
+      expect(bannerViews()).toHaveLength(1);
+    }
+    // Back to the first chat page, whose site was released on the way: one banner, its own and new.
+    for (let page = 0; page < 6; page += 1) pressBack();
+    expect(screen.getAllByTestId('banner-box', { includeHiddenElements: true })).toHaveLength(1);
+    expect(bannerViews()).toHaveLength(1);
+    expect(heightOf(bannerView())).toBe(1);
+  });
 });

@@ -1,7 +1,8 @@
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
-import { act } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
+import { App } from '../src/main';
 import { connectivityMonitor } from '../src/platform/connectivity/monitor';
 import { notices } from '../src/platform/notice/noticeQueue';
 import { pageStack, renderApp, settle } from './renderApp';
@@ -114,4 +115,21 @@ test('each subscription passes on its own first kind, and the query answers what
   expect(second).toEqual(['bluetooth']);
   stopFirst();
   stopSecond();
+});
+
+test('a root mounted again in the same runtime hears NetInfo afresh: the chat page comes back on Wi-Fi, and one listener follows changes', async () => {
+  answerWith(NetInfoStateType.wifi);
+  const { unmount } = renderApp();
+  await settle();
+  await settle();
+  expect(pageStack()).toEqual(['waiting', 'chat']);
+
+  unmount();
+  render(<App />);
+  await settle();
+  await settle();
+  expect(pageStack()).toEqual(['waiting', 'chat']);
+  nativeEvent(NetInfoStateType.none);
+  nativeEvent(NetInfoStateType.wifi);
+  expect(pageStack()).toEqual(['waiting', 'chat', 'waiting', 'chat']);
 });

@@ -144,3 +144,45 @@ test('the notice sits below the status bar, as wide as the screen less 10 on eac
   const notice = screen.getByRole('alert', { name: 'Network Error: Failed to get network connectivity' });
   expect(frameOf(notice)).toMatchObject({ left: 10, top: INSETS.top + 10, width: SCREEN.width - 20 });
 });
+
+describe('in landscape, with a cutout or the system bars at the sides', () => {
+  const LANDSCAPE = { width: 844, height: 390 };
+  // The design frame's height floor of 700 scales the app bar.
+  const LANDSCAPE_BAR = APP_BAR_HEIGHT * (700 / 736);
+
+  // iOS: the Dynamic Island's side and its mirror, the home indicator below; Android: a cutout on
+  // the left, the status bar on top, three-button navigation on the right.
+  test.each([
+    ['iOS', { top: 0, bottom: 21, left: 59, right: 59 }],
+    ['Android', { top: 24, bottom: 0, left: 32, right: 48 }],
+  ])('on %s the app bar, the web view and the notice keep clear of the sides', async (_platform, insets) => {
+    const safeArea = jest.requireMock<{ initialWindowMetrics: unknown }>('react-native-safe-area-context');
+    jest.replaceProperty(safeArea, 'initialWindowMetrics', { frame: { x: 0, y: 0, ...LANDSCAPE }, insets });
+    renderApp(LANDSCAPE);
+    fakeConnectivity.answerQuery('wifi');
+    await settle();
+    act(() => fakeConnectivity.report('ethernet'));
+    const frames = layOut(screen.UNSAFE_root, LANDSCAPE);
+    const frame = (element: ReactTestInstance) => frames.get(element);
+    const safeWidth = LANDSCAPE.width - insets.left - insets.right;
+
+    // The bar's blue runs to both edges, behind the cutout; its title stays between them.
+    const title = screen.getByRole('heading', { name: 'Quillet' });
+    const bar = frame(backgroundBehindIn(title, frames));
+    expect(bar).toMatchObject({ left: 0, top: 0, width: LANDSCAPE.width });
+    // Yoga lays out in single precision.
+    expect(bar?.height).toBeCloseTo(insets.top + LANDSCAPE_BAR, 4);
+    expect(frame(screen.getByTestId('toolbar'))).toMatchObject({ left: insets.left, width: safeWidth });
+    expect(frame(screen.getByTestId('chat-web-view'))).toMatchObject({ left: insets.left, width: safeWidth });
+    const notice = screen.getByRole('alert', { name: 'Network Error: Failed to get network connectivity' });
+    expect(frame(notice)).toMatchObject({ left: insets.left + 10, top: insets.top + 10, width: safeWidth - 20 });
+  });
+});
+
+/** The nearest element behind this one that has a colour of its own. */
+function backgroundBehindIn(element: ReactTestInstance, frames: Map<ReactTestInstance, Frame>): ReactTestInstance {
+  for (let current: ReactTestInstance | null = element; current; current = current.parent) {
+    if (typeof current.type === 'string' && styleOf(current).backgroundColor !== undefined && frames.has(current)) return current;
+  }
+  throw new Error('Nothing behind the element has a colour');
+}

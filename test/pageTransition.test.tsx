@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { notices } from '../src/platform/notice/noticeQueue';
+import { fakeConnectivity } from './fakes/fakeConnectivity';
 import { startApp } from './renderApp';
 
 // react-navigation's own native stack over react-native-screens' JavaScript; only the screens'
@@ -32,7 +33,14 @@ test.each([
   ['android', { stackAnimation: 'default', gestureEnabled: false }],
   [
     'ios',
-    { stackAnimation: 'simple_push', transitionDuration: 300, gestureEnabled: true, customAnimationOnSwipe: true },
+    // Swipe-back from the screen's edge only: a sideways drag inside the chat site stays the site's.
+    {
+      stackAnimation: 'simple_push',
+      transitionDuration: 300,
+      gestureEnabled: true,
+      customAnimationOnSwipe: true,
+      fullScreenSwipeEnabled: 'false',
+    },
   ],
 ] as const)('on %s every page reaches the native screen with the standard transition', async (os, expected) => {
   jest.replaceProperty(Platform, 'OS', os);
@@ -45,3 +53,14 @@ test.each([
     if (os === 'android') expect(page.props.transitionDuration).toBeUndefined();
   });
 });
+
+test.each(['android', 'ios'] as const)(
+  "on %s each page's native screen sets the status bar's icons: light over the chat page's blue bar, dark over the waiting page",
+  async (os) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await startApp('wifi');
+    act(() => fakeConnectivity.report('none'));
+    const pages: HostNode[] = screen.UNSAFE_root.findAll((node: HostNode) => node.type === 'RNSScreen');
+    expect(pages.map((page) => page.props.statusBarStyle)).toEqual(['dark', 'light', 'dark']);
+  },
+);

@@ -3,7 +3,7 @@ import { type ConfigPlugin, withInfoPlist } from 'expo/config-plugins';
 /**
  * Unity's own ad network. Unity's iOS 14 guide asks for it and for the list of partner networks it
  * publishes and keeps updating at https://skan.mz.unity3d.com/v3/partner/skadnetworks.plist.json;
- * a build that should carry that list passes it as `extraIdentifiers`.
+ * the app passes the list it carries (config/skAdNetworkIds.ts) as `extraIdentifiers`.
  */
 export const UNITY_SKADNETWORK_ID = '4dzt52r2t5.skadnetwork';
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { appConfig } from '../config';
 import { KeyboardSpace } from '../platform/keyboard/KeyboardSpace';
@@ -59,13 +59,17 @@ export class HomeState {
     if (percent === FULL_LOAD_PERCENT) AdsManager.showInterAd();
   };
 
-  build(insets: { top: number; bottom: number }, site: SiteSlot): ReactElement {
+  build(insets: EdgeInsets, site: SiteSlot): ReactElement {
     const titleStyle = { color: 'white', fontWeight: '700' as const, fontSize: scaledFontSize(TITLE_SIZE) };
     const toolbarHeight = scaledHeight(TOOLBAR_HEIGHT);
     const banner = AdsManager.bannerAd();
+    // In landscape a camera cutout or a system bar takes one side or both: the app bar's colour
+    // runs under it, while its title and the chat site keep clear of it.
+    const sides = { paddingLeft: insets.left, paddingRight: insets.right };
+    const body = [styles.body, { marginLeft: insets.left, marginRight: insets.right }];
     return (
       <View style={styles.page}>
-        <View style={[styles.appBar, { paddingTop: insets.top }]}>
+        <View style={[styles.appBar, sides, { paddingTop: insets.top }]}>
           <View testID="toolbar" style={[styles.toolbar, { height: toolbarHeight }]}>
             {/* An empty leading slot: no back or menu button, whatever lies beneath. */}
             <View style={styles.leading} />
@@ -75,11 +79,11 @@ export class HomeState {
           </View>
         </View>
         {site.view === undefined ? (
-          <View style={styles.body} />
+          <View style={body} />
         ) : (
           <ChatWebView
             key={site.view}
-            style={styles.body}
+            style={body}
             startUrl={appConfig.chatUrl}
             onCreated={this.onWebViewCreated}
             onPageFinished={this.onPageFinished}

@@ -17,5 +17,10 @@ function chromiumOnPath(): string {
 }
 
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumOnPath() });
+  return chromium.launch({
+    executablePath: chromiumOnPath(),
+    // A page that records gets Chromium's own test tone, never this machine's microphone or
+    // camera; whether it may record at all is the browser context's permission.
+    args: ['--use-fake-device-for-media-stream'],
+  });
 }

@@ -110,7 +110,7 @@ test('every screen size rescales the app bar and its title, without reloading th
   expect(await shell.log(2)).toEqual(['initUnityAds...', 'Faiiiiiiiled..........']);
 });
 
-test("each chat page's banner is its own: a strip until it fills by itself, then 50 px; the panel's failure and click reach only the banner they should", async () => {
+test("each chat page's banner is its own: a strip until it fills by itself, then 50 px; a covered page's is made anew on its return; the panel's failure and click reach only the banner they should", async () => {
   const shell = await preview.openShell();
   // No interstitial may cover the page and take Back.
   await shell.page.getByLabel('Interstitial show').selectOption('fail');
@@ -137,14 +137,20 @@ test("each chat page's banner is its own: a strip until it fills by itself, then
   await shell.run(SIMULATED_REPLY_MS);
   expect((await rectOf(banner)).height).toBeLessThanOrEqual(1);
 
+  // The first page's banner went when it was covered: back on top, it asks anew, as now chosen.
+  await shell.page.getByLabel('Banner', { exact: true }).selectOption('fill');
   await shell.press('Back');
   await shell.press('Back');
   await shell.chat().getByRole('heading', { name: 'Demo chat', exact: true }).waitFor();
+  expect((await rectOf(banner)).height).toBeLessThanOrEqual(1);
+  await shell.run(SIMULATED_REPLY_MS + BANNER_FILL_MS);
+  await shell.bannerGrown();
   await shell.press('Click banner');
   await banner.tap();
-  expect(await bannerLines(14)).toEqual([
+  expect(await bannerLines(15)).toEqual([
     'Banner loaded: Banner_Android',
     'Banner Ad Banner_Android failed: AdBannerError.noFill The preview panel chose a failed banner',
+    'Banner loaded: Banner_Android',
     'Banner clicked: Banner_Android',
     'Banner clicked: Banner_Android',
   ]);

@@ -14,6 +14,7 @@ const NETWORK_ERROR_NOTICE: Notice = {
 export class NetworkController extends Controller {
   readonly connectivity: ConnectivityMonitor = connectivityMonitor;
   connectivitySubscription: Unsubscribe | undefined;
+  private closed = false;
 
   override onStart(): void {
     super.onStart();
@@ -24,6 +25,7 @@ export class NetworkController extends Controller {
   }
 
   override onClose(): void {
+    this.closed = true;
     this.connectivitySubscription?.();
     this.connectivitySubscription = undefined;
     super.onClose();
@@ -42,7 +44,8 @@ export class NetworkController extends Controller {
       if (error instanceof ConnectivityError) return;
       throw error;
     }
-    this.updateConnectionStatus(kind);
+    // An answer that arrives after the close belongs to an app that is gone.
+    if (!this.closed) this.updateConnectionStatus(kind);
   }
 
   updateConnectionStatus(kind: ConnectionKind): void {

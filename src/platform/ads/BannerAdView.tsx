@@ -28,8 +28,9 @@ export function BannerAdView({ style, ...reports }: BannerViewProps & { style?: 
           setFailed(true);
           latest.current.onFailed(placement, code, message);
         },
-        // A chat page beneath another page is hidden, and so is its banner; the keyboard, up over
-        // the bottom of the screen, takes every tap that lands on the banner beneath it.
+        // Only the page on top has a banner, but it may still be out of sight (a page hidden on its
+        // way out); the keyboard, up over the bottom of the screen, takes every tap that lands on
+        // the banner beneath it.
         reach: () => {
           const node: unknown = view.current;
           if (!(node instanceof HTMLElement) || !node.checkVisibility()) return 'hidden';

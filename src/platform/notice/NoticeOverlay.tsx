@@ -49,7 +49,14 @@ export function NoticeOverlay() {
 
   if (!current) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + CARD_MARGIN }]}>
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.layer,
+        // Clear of the status bar above and, in landscape, of a cutout or a system bar at the sides.
+        { top: insets.top + CARD_MARGIN, left: insets.left + CARD_MARGIN, right: insets.right + CARD_MARGIN },
+      ]}
+    >
       <Animated.View
         {...pan.panHandlers}
         accessible
@@ -87,7 +94,7 @@ function animationFor(offset: Animated.Value, phase: NoticePhase): Animated.Comp
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: CARD_MARGIN, right: CARD_MARGIN },
+  layer: { position: 'absolute' },
   card: {
     borderRadius: CARD_RADIUS,
     overflow: 'hidden',

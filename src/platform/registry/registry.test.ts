@@ -62,3 +62,22 @@ test('closes and forgets the object after the frame in which its own route is di
   expect(registry.isRegistered(Counter)).toBe(false);
   expect(() => registry.find(Counter)).toThrow('Counter is not registered');
 });
+
+test('closing everything closes each live object once, forgets the factories, and a close still due from its page spares what comes next', () => {
+  const route = { key: 'first root' };
+  const { registry, runFrame } = registryOnRoute(route);
+  registry.lazyPut(Counter, () => new Counter());
+  registry.find(Counter);
+  registry.routeDisposed('first root');
+
+  registry.closeAll();
+  expect(Counter.closed).toBe(1);
+  expect(registry.isRegistered(Counter)).toBe(false);
+
+  route.key = 'second root';
+  registry.lazyPut(Counter, () => new Counter());
+  registry.find(Counter);
+  runFrame();
+  expect(Counter.started).toBe(2);
+  expect(Counter.closed).toBe(1);
+});

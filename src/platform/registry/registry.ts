@@ -55,6 +55,17 @@ export class DependencyRegistry {
     });
   }
 
+  /**
+   * The whole app's root is gone, and every page with it: everything is closed and forgotten at
+   * once, factories too, since no later frame of that root will come. A root mounted again in the
+   * same runtime runs its binding anew and starts its own objects.
+   */
+  closeAll(): void {
+    const entries = [...this.entries.values()];
+    this.entries.clear();
+    entries.forEach((entry) => entry.instance?.onClose());
+  }
+
   /** Forgets everything without closing anything; for a fresh app in each test. */
   clear(): void {
     this.entries.clear();

@@ -52,8 +52,8 @@ export function RoutingApp({ title, initialRoute, routes, theme, overlay }: Rout
       {/* The pages are what the notice card blurs; the overlay lies outside them. */}
       <NoticeBackdrop>
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ ...withoutHeader(), ...pageTransition() }}>
-          {routes.map(({ name, builder }) => (
-            <Stack.Screen key={name} name={name}>
+          {routes.map(({ name, builder, statusBarIcons }) => (
+            <Stack.Screen key={name} name={name} options={{ statusBarStyle: statusBarIcons }}>
               {({ route }) => <RoutePage routeKey={route.key} builder={builder} />}
             </Stack.Screen>
           ))}

@@ -28,6 +28,7 @@ class Router {
   private currentName: RouteName | undefined;
   private pendingPushes: RouteName[] = [];
   private routeKeys = new Set<string>();
+  private stack: readonly StackRoute[] = [];
   private buildingRouteKey: string | undefined;
   private readonly stackListeners = new Set<StackListener>();
 
@@ -41,7 +42,22 @@ class Router {
     this.currentName = initialRoute;
     this.pendingPushes = [];
     this.routeKeys = new Set();
+    this.stack = [];
     registry.trackRouteOnTop(() => this.routeOnTopKey());
+  }
+
+  /**
+   * Called when the routing app leaves the screen for good (on Android, an activity made again
+   * while the JavaScript runtime lives on): what its pages brought to life is closed at once and
+   * pushes still waiting are dropped, so a routing app mounted again starts from nothing.
+   */
+  stop(): void {
+    this.initialRoute = undefined;
+    this.currentName = undefined;
+    this.pendingPushes = [];
+    this.routeKeys = new Set();
+    this.stack = [];
+    registry.closeAll();
   }
 
   /** Called by the routing app's navigator as it is first built; pushes until it is ready wait here. */
@@ -89,6 +105,11 @@ class Router {
     }
   }
 
+  /** Whether this page is the one on top of the navigator's stack as last reported: the page in view. */
+  isOnTop(routeKey: string): boolean {
+    return this.stack[this.stack.length - 1]?.key === routeKey;
+  }
+
   subscribeToStack(listener: StackListener): () => void {
     this.stackListeners.add(listener);
     return () => this.stackListeners.delete(listener);
@@ -111,6 +132,7 @@ class Router {
     for (const key of this.routeKeys) if (!keys.has(key)) registry.routeDisposed(key);
     this.routeKeys = keys;
     const stack = routes.map((route): StackRoute => ({ key: route.key, name: route.name as RouteName }));
+    this.stack = stack;
     if (this.pendingPushes.length === 0) this.currentName = stack[stack.length - 1]?.name;
     this.stackListeners.forEach((listener) => listener(stack));
   };

@@ -2,10 +2,15 @@ import type { ReactElement } from 'react';
 
 export type RouteName = '/' | '/loading';
 
+/** The colour of the status bar's icons over a page: light over a dark top, dark over a light one. */
+export type StatusBarIcons = 'light' | 'dark';
+
 export interface RouteDefinition {
   name: RouteName;
   /** Runs once per page route, the first time it is shown; the page it returns is kept. */
   builder: () => ReactElement;
+  /** Set by the page on top, as the platform's own stack sets it, swipes back included. */
+  statusBarIcons: StatusBarIcons;
 }
 
 /** One page on the stack: its route's name and the key that tells it from other pages of that name. */

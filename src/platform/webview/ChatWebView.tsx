@@ -5,6 +5,12 @@ import { simulatedContentProcess } from '../preview/simulatedContentProcess';
 import { simulatedDevice } from '../preview/simulatedDevice';
 import type { ChatWebViewProps, WebViewController } from './types';
 
+/**
+ * A site in another origin than the preview's may ask for the microphone and the camera, as the
+ * phones' web views let the chat site do (each with the platform's own question).
+ */
+const CAPTURE_FEATURES = 'camera; microphone';
+
 /** What the frame reports when a navigation starts; the browser gives no finer progress. */
 const STARTED_PERCENT = 10;
 
@@ -69,7 +75,9 @@ export function ChatWebView({
 
   return (
     <View style={[styles.container, style]}>
-      {processGone ? null : <iframe ref={frame} title="Chat" src={startUrl} onLoad={handleLoad} style={iframeStyle} />}
+      {processGone ? null : (
+        <iframe ref={frame} title="Chat" src={startUrl} allow={CAPTURE_FEATURES} onLoad={handleLoad} style={iframeStyle} />
+      )}
     </View>
   );
 }
