@@ -100,14 +100,22 @@ describe('Back says what it did', () => {
     await backNote(shell).waitFor({ state: 'hidden' });
   });
 
-  test('Back pressed at once after Start again reaches the new app, which closes again', async () => {
+  test('Back pressed at once after Start again reaches the new app', async () => {
     const shell = await openOnChatPage();
     for (let page = 0; page < 2; page += 1) await shell.press('Back');
     const startAgain = shell.page.getByRole('button', { name: 'Start again' });
-    await startAgain.click();
-    await shell.press('Back');
     await startAgain.waitFor();
-    expect(await shell.page.getByRole('list', { name: 'Page stack' }).getByRole('listitem').count()).toBe(0);
+    // Both in one task, as a quick double press would land, before the new frame has loaded.
+    await shell.page.evaluate(() => {
+      for (const id of ['start-again', 'back']) document.getElementById(id)?.click();
+    });
+    // Whether the new app has pushed its chat page by the time it listens depends on the machine:
+    // Back then pops it, and the note says so, or closes the app from its waiting page. A Back
+    // that was lost leaves the chat page up with neither.
+    await startAgain.or(backNote(shell).filter({ hasText: 'Wi-Fi' })).waitFor();
+    // The list is as the app last told it by the time either shows.
+    const stack = shell.page.getByRole('list', { name: 'Page stack' }).getByRole('listitem');
+    expect(await stack.count()).toBeLessThan(2);
   });
 });
 
