@@ -93,6 +93,11 @@ describe("nothing lies over the phone's screen", () => {
     }
     const phone = await rectOf(shell.page.locator('#device'));
     expect(phone.height).toBeLessThanOrEqual(size.height);
+    if (size.width > 960) return;
+    // Below the phone, the strip of the log's last lines stays in view beside the first controls.
+    await shell.page.getByRole('group', { name: 'Connectivity' }).evaluate((group) => group.scrollIntoView());
+    const strip = await rectOf(shell.page.locator('#log-tail'));
+    expect(strip.height > 0 && strip.top >= 0 && strip.bottom <= size.height).toBe(true);
   });
 
   test('at 1024 × 768 the controls are a column of the window, not a small pane', async () => {
