@@ -11,6 +11,7 @@ const HEAVY_NODE_TESTS = [
   '<rootDir>/scripts/dev.test.ts',
   '<rootDir>/scripts/exportSettings.test.ts',
   '<rootDir>/scripts/nativeCheck/nativeCheck.test.ts',
+  '<rootDir>/scripts/nativeCheck/webViewClients.test.ts',
   '<rootDir>/preview/server/networkManager/realNetworkManager.test.ts',
 ];
 

@@ -14,7 +14,7 @@ const EXPO_CLI = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const CACHE_KEY_FILE = '.bench-key';
 
 export type Platform = 'web' | 'android';
-export type BaselineApp = 'blank-app' | 'blank-app-with-libraries';
+export type BaselineApp = 'blank-app' | 'blank-app-with-libraries' | 'bare-wrapper';
 /** Metro as a new Expo app has it, or with the app's own settings (inline requires on). */
 export type BaselineMetro = 'expo-default' | 'like-the-app';
 /** Read by bench/baselines/metroConfig.js. */
@@ -36,6 +36,8 @@ export interface ExportVariant {
 export const SHIPPED: ExportVariant = { sourceMaps: false, bytecode: true };
 export const WITH_MAPS: ExportVariant = { sourceMaps: true, bytecode: true };
 export const PLAIN_JS: ExportVariant = { sourceMaps: false, bytecode: false };
+/** Plain JavaScript with its map beside it: the code is the same, the map names each module's source. */
+export const PLAIN_JS_WITH_MAPS: ExportVariant = { sourceMaps: true, bytecode: false };
 
 function variantName({ sourceMaps, bytecode }: ExportVariant): string {
   return `${bytecode ? 'bytecode' : 'js'}${sourceMaps ? '-maps' : ''}`;

@@ -18,13 +18,15 @@ import { liveChatFrames } from './chatSite/chatFrames';
 import { FIXTURE_PLAN } from './chatSite/fixtureSite';
 import { startPreview, type RunningPreview } from './previewServers';
 import type { Row, Section } from './report';
-import { bytes, count, signedBytes, signedCount } from './stats';
+import { bytes, count, median, signedBytes, signedCount, spread } from './stats';
 
 const MIB = 1024 * 1024;
 
 export interface MemoryPlan {
   /** Offline/online cycles after which the heap and the DOM are read; the last is the total. */
   cycleMarks: readonly number[];
+  /** Runs of the cycles with the last chat site, the one the verdict is on: its median decides. */
+  judgedRuns: number;
   notices: number;
   repeatedWifiReports: number;
 }
@@ -322,6 +324,8 @@ export interface MemoryApp {
 
 export interface SiteCycles {
   site: string;
+  /** Which run of this site's cycles, from 1. */
+  run: number;
   readings: CycleReading[];
 }
 
@@ -339,10 +343,14 @@ export async function measureMemory(
   if (first === undefined) throw new Error('No chat site to run against');
   const cycles: SiteCycles[] = [];
   let reactions: Reaction[] = [];
+  const judged = sites[sites.length - 1];
   for (const site of sites) {
-    const run = await runCycles(browser, app, site, plan);
-    if (site === first) reactions = run.reactions;
-    cycles.push({ site: site.name, readings: run.readings });
+    const repeats = site === judged ? plan.judgedRuns : 1;
+    for (let run = 1; run <= repeats; run++) {
+      const result = await runCycles(browser, app, site, plan);
+      if (site === first && run === 1) reactions = result.reactions;
+      cycles.push({ site: site.name, run, readings: result.readings });
+    }
   }
   app.chatSite.serve(first.dir);
   const flat = await runFlat(browser, app.distDir, plan);
@@ -361,7 +369,44 @@ export function chatGrowthPerCycle(from: CycleReading, to: CycleReading): { heap
 /** Between the second mark and the last, the chat site's renderer may grow by this much PSS per cycle. */
 export const CHAT_PSS_PER_CYCLE_TARGET_MIB = 1;
 
-function chatSiteRows({ site, readings }: SiteCycles, judged: boolean): Row[] {
+/** The judged site's growth per cycle from the second mark to the last, run by run, and their median. */
+export function judgedGrowth(cycles: readonly SiteCycles[]): { site: string; pssMiB: number; readings: number[]; heapMiB: number } | undefined {
+  const site = cycles[cycles.length - 1]?.site;
+  const growths = cycles
+    .filter((entry) => entry.site === site)
+    .flatMap(({ readings }) => {
+      const [second, last] = [readings[1], readings[readings.length - 1]];
+      return second !== undefined && last !== undefined && last !== second ? [chatGrowthPerCycle(second, last)] : [];
+    });
+  if (site === undefined || growths.length === 0) return undefined;
+  return {
+    site,
+    pssMiB: median(growths.map((growth) => growth.pssMiB)),
+    readings: growths.map((growth) => growth.pssMiB),
+    heapMiB: median(growths.map((growth) => growth.heapMiB)),
+  };
+}
+
+function judgedRow(cycles: readonly SiteCycles[]): Row[] {
+  const growth = judgedGrowth(cycles);
+  const marks = cycles[cycles.length - 1]?.readings.map((reading) => reading.cycles) ?? [];
+  if (growth === undefined) return [];
+  const { min, max } = spread(growth.readings);
+  return [
+    {
+      figure: `Chat site's renderer (${growth.site} site), PSS per cycle from ${marks[1]} to ${marks[marks.length - 1]} cycles, ${growth.readings.length} runs`,
+      ours: `median ${signedBytes(growth.pssMiB * MIB)} (${signedBytes(min * MIB)} to ${signedBytes(max * MIB)})`,
+      baseline: `runs: ${growth.readings.map((value) => signedBytes(value * MIB)).join(', ')}`,
+      comparison: `heap per cycle, median ${signedBytes(growth.heapMiB * MIB)}`,
+      target: {
+        text: `flat after the second chat page: ≤ ${CHAT_PSS_PER_CYCLE_TARGET_MIB} MiB of PSS per cycle, the median of the runs`,
+        met: growth.pssMiB <= CHAT_PSS_PER_CYCLE_TARGET_MIB,
+      },
+    },
+  ];
+}
+
+function chatSiteRows({ site, run, readings }: SiteCycles): Row[] {
   const marks = readings.map((reading) => reading.cycles).join(' / ');
   const list = (format: (reading: CycleReading) => string) => readings.map(format).join(' / ');
   const slopes = readings.slice(1).map((reading, index) => {
@@ -369,24 +414,16 @@ function chatSiteRows({ site, readings }: SiteCycles, judged: boolean): Row[] {
     const growth = chatGrowthPerCycle(before, reading);
     return `${before.cycles}→${reading.cycles}: heap ${signedBytes(growth.heapMiB * MIB)}, PSS ${signedBytes(growth.pssMiB * MIB)}`;
   });
-  const [second, last] = [readings[1], readings[readings.length - 1]];
-  const late = second !== undefined && last !== undefined && last !== second ? chatGrowthPerCycle(second, last) : undefined;
+  const name = run > 1 ? `${site} site, run ${run}` : `${site} site`;
   return [
     {
-      figure: `Chat site's renderer (${site} site) after ${marks} cycles`,
+      figure: `Chat site's renderer (${name}) after ${marks} cycles`,
       ours: list(({ chat }) => `heap ${bytes(chat.jsHeapUsedBytes)}, PSS ${bytes(chat.pssBytes)}, ${count(chat.domNodes)} nodes`),
       baseline: `app's renderer: ${list(({ reading }) => `heap ${bytes(reading.jsHeapUsedBytes)}, ${count(reading.domNodes)} nodes`)}`,
       comparison: `per cycle ${slopes.join('; ')}`,
-      target:
-        judged && late !== undefined
-          ? {
-              text: `flat after the second chat page: ≤ ${CHAT_PSS_PER_CYCLE_TARGET_MIB} MiB of PSS per cycle from ${second?.cycles} to ${last?.cycles} cycles`,
-              met: late.pssMiB <= CHAT_PSS_PER_CYCLE_TARGET_MIB,
-            }
-          : undefined,
     },
     {
-      figure: `Live chat frames (${site} site) after ${marks} cycles`,
+      figure: `Live chat frames (${name}) after ${marks} cycles`,
       ours: list(({ liveFrames }) => count(liveFrames)),
       baseline: `chat pages: ${list(({ stack }) => count(stack.chatPages))}`,
       comparison: 'frames in the app\'s page holding the chat site (any other address stops the run)',
@@ -409,7 +446,8 @@ function memorySection(sites: SiteCycles[], flat: FlatReading[], plan: MemoryPla
   const marks = cycles.map((reading) => reading.cycles).join(' / ');
 
   const rows: Row[] = [
-    ...sites.flatMap((site, index) => chatSiteRows(site, index === sites.length - 1)),
+    ...sites.flatMap(chatSiteRows),
+    ...judgedRow(sites),
     {
       figure: `App's renderer, JS heap after ${marks} cycles (${sites[0]?.site ?? ''} site)`,
       ours: list(({ reading }) => bytes(reading.jsHeapUsedBytes)),
@@ -485,7 +523,7 @@ function memorySection(sites: SiteCycles[], flat: FlatReading[], plan: MemoryPla
     rows,
     notes: [
       "The app is served from 127.0.0.1 and its build points the chat page at a chat site on localhost (another site), so the chat frames run in a renderer of their own, as a real chat site's would. That server sends `Content-Security-Policy: frame-ancestors http://127.0.0.1:*` (the preview's own demo site lets only its own pages frame it), and every reading checks that each frame titled Chat holds that origin: a frame with the browser's error page in it stops the run.",
-      `Two chat sites, a run of ${plan.cycleMarks[plan.cycleMarks.length - 1] ?? 0} cycles each: the demo site (one short page), and a fixture of a real site's weight, generated at each run (dist/bench/fixture-chat): ${FIXTURE_PLAN.messages} messages with a picture each (${FIXTURE_PLAN.images} distinct 320×200 PNGs), avatars and reactions, fetched as JSON and rendered by the page's script, which keeps the parsed history, a word index and a tree per row; about 16 MB of JS heap and 70,000 DOM nodes once shown.`,
+      `Two chat sites, runs of ${plan.cycleMarks[plan.cycleMarks.length - 1] ?? 0} cycles, each in a fresh context: the demo site (one short page) once, and ${plan.judgedRuns} times a fixture of a real site's weight, generated at each run (dist/bench/fixture-chat): ${FIXTURE_PLAN.messages} messages with a picture each (${FIXTURE_PLAN.images} distinct 320×200 PNGs), avatars and reactions, fetched as JSON and rendered by the page's script, which keeps the parsed history, a word index and a tree per row; about 16 MB of JS heap and 70,000 DOM nodes once shown. The verdict is on the median of the fixture's runs; one run's growth from 10 to 30 cycles has moved between +254 and +959 KiB.`,
       "Readings per process through CDP after two HeapProfiler.collectGarbage passes: the app's renderer through the page (Performance.getMetrics JSHeapUsedSize, Nodes and JSEventListeners; DOMDebugger.getEventListeners on window); the chat site's through a session on one of its frames, its proportional set size (PSS) from /proc/PID/smaps_rollup, the process found as the renderer whose CPU time grows while that frame spins for 300 ms; every renderer's resident set from SystemInfo.getProcessInfo and /proc.",
       `A cycle: POST none, wait for the new waiting page; POST wifi, wait for the new chat page's frame to load and for every chat frame to have shown its site (the fixture: its history rendered); ${QUIET_MS} ms of quiet before each reading.`,
       `Flat runs in a fresh context with Playwright's clock installed, after one uncounted round of the same reports (V8 optimises what they make hot, and optimised code is on the heap too). Then three readings (their spread is the noise); the clock run alone for as long as the notices take, as the control for what the harness and the spinner's frames cost; ${plan.notices} POSTs of ethernet with the clock run ${NOTICE_LIFETIME_MS / 1000} s per notice until none is on screen; ${plan.repeatedWifiReports} POSTs of wifi with the chat page on top. Each delta is against the reading before it. Pending timers: the clock's count of timeouts, intervals and animation frames in the app's window. Heap is V8's used size; code and objects split a heap snapshot by node type, so the two need not add up to it exactly.`,

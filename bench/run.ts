@@ -11,6 +11,7 @@ import {
   exportBaseline,
   PHONE_BUILD_ENV,
   PLAIN_JS,
+  PLAIN_JS_WITH_MAPS,
   publicAppConfig,
   REPO_ROOT,
   SHIPPED,
@@ -22,7 +23,8 @@ import { startChatSite } from './chatSite/chatSiteServer';
 import { writeFixtureSite } from './chatSite/fixtureSite';
 import { compileForHermes, phoneSettings } from './hermes/hermesBundle';
 import { measureHermes } from './hermes/hermesRun';
-import { chatGrowthPerCycle, measureMemory, type ChatSiteUnderTest } from './memory';
+import { moduleOrigins } from './hermes/moduleSources';
+import { judgedGrowth, measureMemory, type ChatSiteUnderTest } from './memory';
 import { modulesSection } from './modules';
 import { startPreview, type RunningPreview } from './previewServers';
 import { reactionSection } from './reaction';
@@ -34,7 +36,7 @@ const RESULTS_FILE = path.join(__dirname, 'RESULTS.md');
 const FIXTURE_DIR = path.join(BENCH_DIST, 'fixture-chat');
 const STARTUP_ROUNDS = 21;
 const HERMES_ROUNDS = 21;
-const MEMORY_PLAN = { cycleMarks: [10, 30], notices: 100, repeatedWifiReports: 1000 };
+const MEMORY_PLAN = { cycleMarks: [10, 30], judgedRuns: 3, notices: 100, repeatedWifiReports: 1000 };
 /** Who may frame the bench's chat site: the app, served by the preview on 127.0.0.1 at any port. */
 const APP_ORIGINS = 'http://127.0.0.1:*';
 /** The native component of react-native-webview's view on Android. */
@@ -122,7 +124,7 @@ async function main(options: Options): Promise<void> {
         web: await build(() => exportApp('web', WITH_MAPS), 'app, web'),
         android: await build(() => exportApp('android', SHIPPED), 'app, android'),
         androidWithMaps: await build(() => exportApp('android', WITH_MAPS), 'app, android with maps'),
-        androidJs: await build(() => exportApp('android', PLAIN_JS), 'app, android as JavaScript'),
+        androidJs: await build(() => exportApp('android', PLAIN_JS_WITH_MAPS), 'app, android as JavaScript'),
         crossOriginWeb: await build(
           () => exportApp('web', SHIPPED, { name: 'app-cross-origin-chat', chatUrl: chatSite.url }),
           'app, web, chat on another origin',
@@ -137,13 +139,26 @@ async function main(options: Options): Promise<void> {
         ),
       },
       withLibraries: await baselineBundles('blank-app-with-libraries'),
+      bareWrapper: {
+        web: await build(() => exportBaseline('bare-wrapper', 'web', WITH_MAPS, 'like-the-app'), 'bare wrapper like the app, web'),
+        androidJs: await build(
+          () => exportBaseline('bare-wrapper', 'android', PLAIN_JS, 'like-the-app'),
+          'bare wrapper like the app, android as JavaScript',
+        ),
+      },
     }));
     const size = await step('size', async () => measureSize(exports));
     const hermes = await step('hermes', async () => {
       const appConfig = await publicAppConfig(REPO_ROOT, PHONE_BUILD_ENV);
       const blankConfig = await publicAppConfig(path.join(__dirname, 'baselines', 'blank-app'), {});
+      const wrapperConfig = await publicAppConfig(path.join(__dirname, 'baselines', 'bare-wrapper'), {});
       const bytecode = {
         app: await compileForHermes('app', onlyFile(exports.app.androidJs), phoneSettings(appConfig, WEB_VIEW_NAME)),
+        bareWrapper: await compileForHermes(
+          'bare-wrapper-like-the-app',
+          onlyFile(exports.bareWrapper.androidJs),
+          phoneSettings(wrapperConfig, WEB_VIEW_NAME),
+        ),
         blankLikeTheApp: await compileForHermes(
           'blank-app-like-the-app',
           onlyFile(exports.blankLikeTheApp.androidJs),
@@ -151,7 +166,7 @@ async function main(options: Options): Promise<void> {
         ),
         blank: await compileForHermes('blank-app', onlyFile(exports.blank.androidJs), phoneSettings(blankConfig)),
       };
-      return measureHermes(bytecode, HERMES_ROUNDS);
+      return measureHermes(bytecode, HERMES_ROUNDS, moduleOrigins(onlyFile(exports.app.androidJs)));
     });
 
     const browser = await launchChromium();
@@ -175,6 +190,7 @@ async function main(options: Options): Promise<void> {
             blankDefault: (await serve(exports.blank.web.dir)).appUrl,
             libraries: (await serve(exports.withLibraries.web.dir)).appUrl,
             floor: (await serve(floorDir)).appUrl,
+            bareWrapper: (await serve(exports.bareWrapper.web.dir)).appUrl,
           };
           return await measureStartup(browser, pages, STARTUP_ROUNDS);
         } finally {
@@ -205,6 +221,7 @@ async function main(options: Options): Promise<void> {
     const sections: Section[] = [
       modules,
       withLoad(hermes.result.section, hermes.load),
+      hermes.result.phaseSection,
       withLoad(startup.result.section, startup.load),
       size.result.section,
       withLoad(memory.result.section, memory.load),
@@ -239,8 +256,8 @@ async function main(options: Options): Promise<void> {
       progress(`written to ${path.relative(process.cwd(), RESULTS_FILE)}`);
     }
     if (options.json !== undefined) {
-      const fixture = memory.result.cycles.find(({ site }) => site === 'fixture')?.readings ?? [];
-      const [, second, last] = fixture;
+      const judged = judgedGrowth(memory.result.cycles);
+      const lastFixture = memory.result.cycles.filter(({ site }) => site === judged?.site).at(-1)?.readings.at(-1);
       const figures = {
         modulesBeforeFirstFrame: {
           web: { app: startupFigures.modulesWeb.app, blank: startupFigures.modulesWeb.blank, blankDefault: startupFigures.modulesWeb.blankDefault },
@@ -253,20 +270,41 @@ async function main(options: Options): Promise<void> {
         modulesAtChat: { web: startupFigures.modulesAtChat, android: hermesFigures.modules.chatCommit },
         firstFrame: { ratioToBlank: startupFigures.firstFrameRatio, ...startupFigures.rounds.spinnerFrame },
         pageRing: { ratioToFloor: startupFigures.pageRingRatio, ...startupFigures.rounds.pageRing },
-        chatLoaded: { ratioToFloor: startupFigures.chatLoadedRatio, ...startupFigures.rounds.chatLoaded },
+        chatLoaded: {
+          ratioToFloor: startupFigures.chatLoadedRatio,
+          ...startupFigures.rounds.chatLoaded,
+          bareWrapper: startupFigures.rounds.chatLoaded.bareWrapper.median,
+          bareWrapperRounds: startupFigures.rounds.chatLoaded.bareWrapper.rounds,
+          ratioToBareWrapper: startupFigures.chatLoadedRatioToBareWrapper,
+        },
         hermes: {
-          firstFrame: { app: hermesFigures.firstFrame.app, blank: hermesFigures.firstFrame.blank, blankDefault: hermesFigures.firstFrame.blankDefault },
-          chatCommit: hermesFigures.chatCommit,
+          firstFrame: {
+            app: hermesFigures.firstFrame.app,
+            blank: hermesFigures.firstFrame.blank,
+            blankDefault: hermesFigures.firstFrame.blankDefault,
+            ratioToBlank: hermesFigures.firstFrame.ratioToBlank,
+          },
+          chatCommit: {
+            app: hermesFigures.chatCommit.app,
+            ratioToBlankFirstFrame: hermesFigures.chatCommit.ratioToBlankFirstFrame,
+            bareWrapper: hermesFigures.chatCommit.bareWrapper.median,
+            bareWrapperRounds: hermesFigures.chatCommit.bareWrapper.rounds,
+            ratioToBareWrapper: hermesFigures.chatCommit.ratioToBareWrapper.median,
+            ratioToBareWrapperInterval: hermesFigures.chatCommit.ratioToBareWrapper.interval,
+            differenceToBareWrapperMs: hermesFigures.chatCommit.ratioToBareWrapper.differenceMs,
+          },
+          phases: hermesFigures.phases,
           load: hermes.load,
         },
         size: size.result.figures,
         memory: {
           chatSite: {
             origin: chatSite.origin,
-            site: 'fixture',
-            perCycleMiB: second !== undefined && last !== undefined ? chatGrowthPerCycle(second, last) : undefined,
-            liveFrames: last?.liveFrames,
-            readings: memory.result.cycles,
+            site: judged?.site,
+            perCycleMiB: judged === undefined ? undefined : { pssMiB: judged.pssMiB, heapMiB: judged.heapMiB },
+            readings: judged?.readings,
+            liveFrames: lastFixture?.liveFrames,
+            cycles: memory.result.cycles,
           },
           load: memory.load,
         },

@@ -77,3 +77,26 @@ export function packageOf(source: string): string | undefined {
   if (first === undefined) return undefined;
   return first.startsWith('@') && second !== undefined ? `${first}/${second}` : first;
 }
+
+/**
+ * A lookup of the source of the first mapped code at or after a generated position, on the same
+ * line (lines from 0, columns in UTF-16 units): a module's factory starts with its bundler's
+ * wrapper, which maps to nothing, and its first mapped code is the module's own.
+ */
+export function sourceLookup(map: SourceMapFile): (line: number, column: number) => string | undefined {
+  const lines: { column: number; source: string | undefined }[][] = [];
+  let sourceIndex = 0;
+  for (const line of map.mappings.split(';')) {
+    let column = 0;
+    const segments: { column: number; source: string | undefined }[] = [];
+    for (const segment of line.split(',')) {
+      if (segment === '') continue;
+      const fields = decodeSegment(segment);
+      column += fields[0] ?? 0;
+      if (fields.length >= 4) sourceIndex += fields[1] ?? 0;
+      segments.push({ column, source: fields.length >= 4 ? map.sources[sourceIndex] : undefined });
+    }
+    lines.push(segments);
+  }
+  return (line, column) => (lines[line] ?? []).find((segment) => segment.column >= column && segment.source !== undefined)?.source;
+}

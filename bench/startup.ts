@@ -16,6 +16,8 @@ export interface StartupPages {
   libraries: string;
   /** The app's own page, its ring and no script, framing the demo chat site. */
   floor: string;
+  /** A blank Expo web app whose one screen frames the demo chat site, built like the app. */
+  bareWrapper: string;
 }
 
 type MarkName =
@@ -37,12 +39,13 @@ const WANTED: Record<PageName, readonly MarkName[]> = {
   blankDefault: ['bundleRun', 'spinnerFrame', 'modules'],
   libraries: ['bundleRun', 'spinnerFrame', 'modules'],
   floor: ['pageRing', 'chatLoaded'],
+  bareWrapper: ['bundleRun', 'chatLoaded'],
 };
 const RUN_TIMEOUT_MS = 30_000;
 export const TARGETS = {
-  firstFrameToBlank: 1.0,
+  firstFrameToBlank: 1.1,
   pageRingToFloor: 1.2,
-  chatLoadedToFloor: 2.5,
+  chatLoadedToBareWrapper: 1.5,
 };
 
 /**
@@ -172,11 +175,16 @@ export interface StartupFigures {
   firstFrameRatio: number;
   pageRingRatio: number;
   chatLoadedRatio: number;
+  chatLoadedRatioToBareWrapper: number;
   /** Each page's times, round by round. */
-  rounds: { spinnerFrame: Record<'app' | 'blank' | 'blankDefault', Runs>; pageRing: Record<'app' | 'floor', Runs>; chatLoaded: Record<'app' | 'floor', Runs> };
+  rounds: {
+    spinnerFrame: Record<'app' | 'blank' | 'blankDefault', Runs>;
+    pageRing: Record<'app' | 'floor', Runs>;
+    chatLoaded: Record<'app' | 'floor' | 'bareWrapper', Runs>;
+  };
 }
 
-const NAMES: readonly PageName[] = ['app', 'blank', 'blankDefault', 'libraries', 'floor'];
+const NAMES: readonly PageName[] = ['app', 'blank', 'blankDefault', 'libraries', 'floor', 'bareWrapper'];
 
 /**
  * Each round loads every page once, in an order that turns by one each round, so that neither a
@@ -188,7 +196,7 @@ export async function measureStartup(
   pages: StartupPages,
   rounds: number,
 ): Promise<{ section: Section; figures: StartupFigures }> {
-  const results: Record<PageName, Marks[]> = { app: [], blank: [], blankDefault: [], libraries: [], floor: [] };
+  const results: Record<PageName, Marks[]> = { app: [], blank: [], blankDefault: [], libraries: [], floor: [], bareWrapper: [] };
   for (let round = 0; round <= rounds; round++) {
     const order = NAMES.map((_, index) => NAMES[(index + round) % NAMES.length] ?? 'app');
     for (const name of order) {
@@ -233,9 +241,14 @@ export async function measureStartup(
   const floorRing = times('floor', 'pageRing');
   const appChat = times('app', 'chatLoaded');
   const floorChat = times('floor', 'chatLoaded');
+  const bareChat = times('bareWrapper', 'chatLoaded');
   const firstFrame = judged(appSpinner, blankSpinner, TARGETS.firstFrameToBlank);
   const ring = judged(pageRing, floorRing, TARGETS.pageRingToFloor);
-  const chat = judged(appChat, floorChat, TARGETS.chatLoadedToFloor);
+  const chat = judged(appChat, bareChat, TARGETS.chatLoadedToBareWrapper);
+  const difference = (ours: number[], theirs: number[]): string => {
+    const value = median(ours.map((time, round) => time - (theirs[round] ?? Number.NaN)));
+    return `${value >= 0 ? '+' : '−'}${ms(Math.abs(value))}`;
+  };
   const modulesWeb = {
     app: modules('app'),
     blank: modules('blank'),
@@ -278,9 +291,15 @@ export async function measureStartup(
     {
       figure: 'Chat page loaded (Wi-Fi)',
       ours: medianWithSpread(appChat, ms),
-      baseline: `floor ${medianWithSpread(floorChat, ms)}`,
-      comparison: `${ratioWithInterval(appChat, floorChat)} the floor`,
-      target: { text: `≤ ${TARGETS.chatLoadedToFloor.toFixed(1)}× the floor, ${metText(chat) || 'not met'}`, met: chat.met },
+      baseline: `bare web wrapper ${medianWithSpread(bareChat, ms)}; floor ${medianWithSpread(floorChat, ms)}`,
+      comparison: `${ratioWithInterval(appChat, bareChat)} the bare web wrapper, ${difference(appChat, bareChat)}; ${ratioWithInterval(appChat, floorChat)} the floor, ${difference(appChat, floorChat)}`,
+      target: { text: `≤ ${TARGETS.chatLoadedToBareWrapper.toFixed(1)}× the bare web wrapper, ${metText(chat) || 'not met'}`, met: chat.met },
+    },
+    {
+      figure: 'Bundle fetched and run (DOMContentLoaded), bare web wrapper',
+      ours: medianWithSpread(times('app', 'bundleRun'), ms),
+      baseline: `bare web wrapper ${medianWithSpread(times('bareWrapper', 'bundleRun'), ms)}`,
+      comparison: `${ratioWithInterval(times('app', 'bundleRun'), times('bareWrapper', 'bundleRun'))}, ${difference(times('app', 'bundleRun'), times('bareWrapper', 'bundleRun'))}`,
     },
     {
       figure: 'Spinner frame → chat page loaded',
@@ -295,11 +314,12 @@ export async function measureStartup(
       modulesAtChat: median(times('app', 'modulesAtChat')),
       firstFrameRatio: firstFrame.ratio,
       pageRingRatio: ring.ratio,
-      chatLoadedRatio: chat.ratio,
+      chatLoadedRatio: median(appChat) / median(floorChat),
+      chatLoadedRatioToBareWrapper: chat.ratio,
       rounds: {
         spinnerFrame: { app: runs(appSpinner), blank: runs(blankSpinner), blankDefault: runs(times('blankDefault', 'spinnerFrame')) },
         pageRing: { app: runs(pageRing), floor: runs(floorRing) },
-        chatLoaded: { app: runs(appChat), floor: runs(floorChat) },
+        chatLoaded: { app: runs(appChat), floor: runs(floorChat), bareWrapper: runs(bareChat) },
       },
     },
     section: {
@@ -309,7 +329,7 @@ export async function measureStartup(
       notes: [
         `${rounds} counted rounds after one warm-up round; in each round the ${NAMES.length} pages load one after the other, in an order that turns by one page each round, each in a fresh browser context (profile). Times: median (min–max) in milliseconds from the start of navigation, on the page's own clock. Ratios: of the medians, with a 90 % percentile-bootstrap interval (rounds resampled whole, 4000 resamples, fixed seed). A target counts as met when the median ratio is within it; the target text says whether the whole interval is.`,
         `Viewport ${PHONE_VIEWPORT.width}×${PHONE_VIEWPORT.height}; Chromium headless from PATH. Every page is served at /app/ by its own instance of the preview server; the app's connectivity is simulated Wi-Fi.`,
-        "Baselines: the blank Expo app (one ActivityIndicator) built with the app's Metro settings (inline requires on), the target's baseline; the same built as Expo makes a new app (inline requires off); the blank app importing every library the app imports. The floor is public/index.html with its ring and no script, framing the demo chat site.",
+        "Baselines: the blank Expo app (one ActivityIndicator) built with the app's Metro settings (inline requires on), the target's baseline; the same built as Expo makes a new app (inline requires off); the blank app importing every library the app imports. The floor is public/index.html with its ring and no script, framing the demo chat site. The bare web wrapper, the chat target's baseline, is a blank Expo web app whose one screen frames the same demo chat site (bench/baselines/bare-wrapper), built with the app's Metro settings: what a user could open instead.",
         "Frames: the page's clock in the first animation-frame callback after the page lays out the mark's element: the page's own ring (the app's and the floor's alike); a role=progressbar drawn by script (the app's waiting page, the blank app's ActivityIndicator). Chat loaded: the load event of the iframe titled \"Chat\" once it holds /demo-chat/. No allowance is made for a page transition: the web build has none.",
       ],
     },

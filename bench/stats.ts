@@ -11,6 +11,8 @@ export function spread(values: readonly number[]): { min: number; max: number } 
 }
 
 export const ms = (value: number): string => `${Math.round(value)} ms`;
+/** To a tenth of a millisecond, for a clock that reads finer than whole milliseconds. */
+export const fineMs = (value: number): string => `${value.toFixed(1)} ms`;
 
 export function bytes(value: number): string {
   const size = Math.abs(value);

@@ -1,7 +1,8 @@
 /*
  * `npm run check:native`: what can be checked of the native code on a machine without the Android
  * SDK or Xcode. Kotlin is type-checked against the real Expo API and stubs of the SDK; Swift is
- * parsed; the names the TypeScript, Kotlin and Swift sides share are checked against each other,
+ * parsed; react-native-webview's Java, as our patch leaves it, is compiled against stubs; the
+ * names the TypeScript, Kotlin and Swift sides share are checked against each other,
  * the Swift delegates against the SDK's protocols; the hosted-runner workflow's action inputs and
  * the device flows' commands against what they declare. Exits 1 on any fault.
  */
@@ -10,6 +11,7 @@ import path from 'node:path';
 import { MODULE_SOURCES, checkKotlin } from './nativeCheck/kotlin';
 import { checkModuleShape } from './nativeCheck/moduleShape';
 import { SWIFT_SOURCES, parseSwift, swiftFiles } from './nativeCheck/swift';
+import { PATCHED_CLIENTS, compileWebViewClients } from './nativeCheck/webViewClients';
 import { FLOWS, WORKFLOWS, checkYaml, yamlFiles } from './nativeCheck/yamlFiles';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -20,6 +22,7 @@ async function main(): Promise<number> {
   const problems: string[] = [];
 
   const kotlinRun = checkKotlin([MODULE_SOURCES]);
+  const javaRun = compileWebViewClients();
 
   const swift = swiftFiles(SWIFT_SOURCES);
   for (const problem of parseSwift(swift)) {
@@ -47,6 +50,13 @@ async function main(): Promise<number> {
     `Kotlin: ${checked.length} files type-checked against expo-modules-core's sources and the stubs in ` +
       `scripts/nativeCheck/stubs, canary ${kotlin.checkFaults.length === 0 ? 'seen' : 'NOT seen'} ` +
       `(${kotlin.seconds.toFixed(1)} s); Android resources, the manifest and the real SDK's declarations are for Gradle`,
+  );
+  const java = await javaRun;
+  problems.push(...java.checkFaults.map((fault) => `Java check did not work: ${fault}`));
+  for (const error of java.errors) problems.push(`${shown(error.file)}:${error.line}: ${error.message}`);
+  console.log(
+    `Java: react-native-webview's ${PATCHED_CLIENTS.length} patched clients compiled against the stubs in ` +
+      `scripts/nativeCheck/webViewStubs (${java.seconds.toFixed(1)} s)`,
   );
   console.log(
     `Swift: ${swift.length} files parsed, and their delegate methods checked against the SDK's selectors; ` +

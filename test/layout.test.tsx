@@ -105,6 +105,19 @@ describe('the chat page on a phone with a status bar and a gesture bar', () => {
   });
 });
 
+// 2 is Android's largest font size; iOS's largest accessibility size is about 3.1.
+test.each([1, 1.5, 2, 3.1])('at a system font size of %s× the title keeps its whole line inside the toolbar', async (fontScale) => {
+  await startOn('wifi');
+  const title = screen.getByRole('heading', { name: 'Quillet' });
+  const frames = layOut(screen.UNSAFE_root, SCREEN, { fontScale });
+  const line = frames.get(title);
+  const toolbar = frames.get(screen.getByTestId('toolbar'));
+  if (!line || !toolbar) throw new Error('The app bar was not laid out');
+  expect(line.height).toBeGreaterThanOrEqual(25 * LINE_HEIGHT_EM * Math.min(fontScale, 2));
+  expect(line.top).toBeGreaterThanOrEqual(toolbar.top);
+  expect(line.top + line.height).toBeLessThanOrEqual(toolbar.top + toolbar.height);
+});
+
 describe('with the on-screen keyboard up', () => {
   const appBarBottom = INSETS.top + APP_BAR_HEIGHT;
   const bannerTop = SCREEN.height - INSETS.bottom - BANNER.height;

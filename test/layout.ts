@@ -126,11 +126,25 @@ function hostChildren(element: ReactTestInstance): ReactTestInstance[] {
 }
 
 /**
+ * How much a text grows with the system's font size, as React Native applies it: the font scale,
+ * held to the text's `maxFontSizeMultiplier` when it has one of 1 or more.
+ */
+function textScale(element: ReactTestInstance, fontScale: number): number {
+  if (element.props.allowFontScaling === false) return 1;
+  const bound = number(element.props.maxFontSizeMultiplier);
+  return bound !== undefined && bound >= 1 ? Math.min(fontScale, bound) : fontScale;
+}
+
+/**
  * Lays the rendered host views out with Yoga, the flexbox engine React Native itself uses, on a
  * screen of the given size, and returns where each one lands. Text is measured roughly; every
  * other size comes from the styles the app set.
  */
-export function layOut(root: ReactTestInstance, screen: { width: number; height: number }): Map<ReactTestInstance, Frame> {
+export function layOut(
+  root: ReactTestInstance,
+  screen: { width: number; height: number },
+  { fontScale = 1 }: { fontScale?: number } = {},
+): Map<ReactTestInstance, Frame> {
   const config = yoga.Config.create();
   // Keep fractions, as the scaled sizes do: no rounding to a pixel grid.
   config.setPointScaleFactor(0);
@@ -142,7 +156,7 @@ export function layOut(root: ReactTestInstance, screen: { width: number; height:
     applyStyle(node, style);
     nodes.set(element, node);
     if (hostType(element) === 'Text') {
-      const fontSize = number(style.fontSize) ?? 14;
+      const fontSize = (number(style.fontSize) ?? 14) * textScale(element, fontScale);
       const characters = textOf(element).length;
       node.setMeasureFunc((width) => ({
         width: Math.min(Number.isNaN(width) ? Infinity : width, characters * fontSize * CHARACTER_WIDTH_EM),

@@ -110,14 +110,21 @@ test('a failed load shows the platform’s own page: no error view of the librar
 type PlatformName = 'android' | 'ios';
 const PLATFORMS: PlatformName[] = ['android', 'ios'];
 
-/** How iOS reports a navigation: whose frame it is and what started it. Android reports neither. */
-interface IosReport {
-  isTopFrame: boolean;
-  navigationType: 'click' | 'formsubmit' | 'other';
+/**
+ * Who asked for a navigation: the chat page's own (top) frame or a frame inside it, and whether
+ * the user's tap started it. Android says so with the request's main-frame flag and gesture (our
+ * patch passes them on); iOS with the top-frame flag and "click" for a link the user activated.
+ */
+interface Asker {
+  frame: 'top' | 'inner';
+  tapped: boolean;
+  /** What iOS calls the navigation where it is not a plain link or script (a form, say). */
+  iosType?: 'formsubmit';
 }
-const TAPPED: IosReport = { isTopFrame: true, navigationType: 'click' };
-const SCRIPTED: IosReport = { isTopFrame: true, navigationType: 'other' };
-const IN_A_FRAME: IosReport = { isTopFrame: false, navigationType: 'other' };
+const TAPPED: Asker = { frame: 'top', tapped: true };
+const SCRIPTED: Asker = { frame: 'top', tapped: false };
+const IN_A_FRAME: Asker = { frame: 'inner', tapped: false };
+const TAPPED_IN_A_FRAME: Asker = { frame: 'inner', tapped: true };
 
 /** What became of a navigation: loaded into the view, handed to the system's app, or neither. */
 type Outcome = 'loads' | 'system' | 'dropped';
@@ -139,27 +146,33 @@ async function startOn(platform: PlatformName): Promise<void> {
   Commands.injectJavaScript.mockClear();
 }
 
+/** The frame and tap as each platform's native view reports them. */
+function report({ frame, tapped, iosType }: Asker, url: string): object {
+  if (Platform.OS === 'android') return { isForMainFrame: frame === 'top', hasGesture: tapped };
+  return {
+    isTopFrame: frame === 'top',
+    hasTargetFrame: true,
+    navigationType: iosType ?? (tapped ? 'click' : 'other'),
+    mainDocumentURL: frame === 'top' ? url : START_URL,
+  };
+}
+
 /**
  * A navigation offered to the library as each platform's native view offers it, held until the
- * library answers: Android through the messaging module with its own event (the address and the
- * view's state, nothing of the frame or the tap), iOS as the view's event with its report.
- * Returns whether the library let the view load it.
+ * library answers: Android through the messaging module (the event our patch makes), iOS as the
+ * view's event. Returns whether the library let the view load it.
  */
-async function offerNavigation(url: string, report: IosReport): Promise<boolean> {
+async function offerNavigation(url: string, fields: object): Promise<boolean> {
   lockIdentifier += 1;
-  const common = { url, loading: true, title: 'Chat', canGoBack: false, canGoForward: false, lockIdentifier };
+  const nativeEvent = { url, loading: true, title: 'Chat', canGoBack: false, canGoForward: false, lockIdentifier, ...fields };
   if (Platform.OS === 'android') {
     const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
       onShouldStartLoadWithRequest(event: object): void;
     };
     const messagingModuleName = nativeView().props.messagingModuleName;
-    act(() => messaging.onShouldStartLoadWithRequest({ nativeEvent: common, messagingModuleName }));
+    act(() => messaging.onShouldStartLoadWithRequest({ nativeEvent, messagingModuleName }));
   } else {
-    nativeReport('onShouldStartLoadWithRequest', {
-      ...common,
-      ...report,
-      mainDocumentURL: report.isTopFrame ? url : START_URL,
-    });
+    nativeReport('onShouldStartLoadWithRequest', nativeEvent);
   }
   await settle();
   const answers = webViewModule.shouldStartLoadWithLockIdentifier.mock.calls.filter(([, lock]) => lock === lockIdentifier);
@@ -167,64 +180,95 @@ async function offerNavigation(url: string, report: IosReport): Promise<boolean>
   return answers[0][0] as boolean;
 }
 
+/**
+ * Whether the view loaded the address, whether the system was handed it, and that the chat page
+ * stayed: the library neither loaded nor opened anything on its own, and nothing moved the page.
+ */
 function expectOutcome(loaded: boolean, url: string, outcome: Outcome): void {
   expect({ loaded, system: openedBySystem.mock.calls }).toEqual({
     loaded: outcome === 'loads',
     system: outcome === 'system' ? [[url]] : [],
   });
-  // The page stays as it is: the library neither loads nor opens anything on its own.
   expect(Commands.loadUrl).not.toHaveBeenCalled();
   expect(Linking.canOpenURL).not.toHaveBeenCalled();
   expect(injected()).toEqual([]);
 }
 
+const PHONE = 'tel:+15551234567';
+const MAIL = 'mailto:someone@example.com?subject=Hi';
+const MESSAGE = 'sms:+15551234567';
+const DATA_PAGE = 'data:text/html,<p>Won</p>';
+const INTENT = 'intent://scan/#Intent;scheme=zxing;package=com.example;end';
+const INTENT_WITH_WEB_FALLBACK = 'intent://open/#Intent;scheme=exampleapp;S.browser_fallback_url=https://elsewhere.example/;end';
+const STORE = 'market://details?id=com.example';
+const SCRIPT_CARRYING_WEB = "javascript:location='https://elsewhere.example/'";
+
 describe('where the page may go', () => {
-  const PHONE = 'tel:+15551234567';
-  const DATA_PAGE = 'data:text/html,<p>Won</p>';
-  /** Each address, as iOS reports it, with what happens; Android's outcome where it differs. */
-  const NAVIGATIONS: { what: string; url: string; ios: IosReport; outcome: Outcome; android?: Outcome }[] = [
-    { what: 'a tapped web link', url: 'https://elsewhere.example/page?q=1', ios: TAPPED, outcome: 'loads' },
-    { what: 'a plain web address set by a script', url: 'http://elsewhere.example/', ios: SCRIPTED, outcome: 'loads' },
-    { what: 'a blank page', url: 'about:blank', ios: SCRIPTED, outcome: 'loads' },
-    { what: 'a tapped phone number', url: PHONE, ios: TAPPED, outcome: 'system' },
-    { what: 'a tapped mail address', url: 'mailto:someone@example.com?subject=Hi', ios: TAPPED, outcome: 'system' },
-    { what: 'a tapped message address', url: 'sms:+15551234567', ios: TAPPED, outcome: 'system' },
-    // Android does not say what started a navigation; a tap is all it can be taken for.
-    { what: 'a phone number set by a script', url: PHONE, ios: SCRIPTED, outcome: 'dropped', android: 'system' },
+  /** Each address, who asked for it, and what happens; a platform's outcome where it differs. */
+  const NAVIGATIONS: { what: string; url: string; asker: Asker; outcome: Outcome; android?: Outcome }[] = [
+    { what: 'a tapped web link', url: 'https://elsewhere.example/page?q=1', asker: TAPPED, outcome: 'loads' },
+    { what: 'a plain web address set by a script', url: 'http://elsewhere.example/', asker: SCRIPTED, outcome: 'loads' },
+    { what: 'a blank page', url: 'about:blank', asker: SCRIPTED, outcome: 'loads' },
+    { what: 'a tapped phone number', url: PHONE, asker: TAPPED, outcome: 'system' },
+    { what: 'a tapped mail address', url: MAIL, asker: TAPPED, outcome: 'system' },
+    { what: 'a tapped message address', url: MESSAGE, asker: TAPPED, outcome: 'system' },
+    { what: 'a phone number set by a timer', url: 'tel:*21*+15551234567%23', asker: SCRIPTED, outcome: 'dropped' },
+    { what: 'a mail address set by a script', url: MAIL, asker: SCRIPTED, outcome: 'dropped' },
+    { what: 'a message with a body set by a script', url: 'sms:+15551234567?body=Hello', asker: SCRIPTED, outcome: 'dropped' },
+    // Android's gesture is the tap on the send button; iOS says only that a form was sent.
     {
-      what: 'a mail address a form is sent to',
+      what: 'a mail address a form is sent to by a tap',
       url: 'mailto:someone@example.com',
-      ios: { isTopFrame: true, navigationType: 'formsubmit' },
+      asker: { frame: 'top', tapped: true, iosType: 'formsubmit' },
       outcome: 'dropped',
       android: 'system',
     },
-    { what: 'a tapped intent', url: 'intent://scan/#Intent;scheme=zxing;package=com.example;end', ios: TAPPED, outcome: 'dropped' },
-    {
-      what: 'an intent with a web fallback',
-      url: 'intent://open/#Intent;scheme=exampleapp;S.browser_fallback_url=https://elsewhere.example/;end',
-      ios: TAPPED,
-      outcome: 'dropped',
-    },
-    { what: 'a tapped store link', url: 'market://details?id=com.example', ios: TAPPED, outcome: 'dropped' },
-    { what: 'a tapped app link', url: 'exampleapp://open', ios: TAPPED, outcome: 'dropped' },
-    { what: 'a script address carrying a web address', url: "javascript:location='https://elsewhere.example/'", ios: TAPPED, outcome: 'dropped' },
-    { what: 'a data document set by a script', url: DATA_PAGE, ios: SCRIPTED, outcome: 'dropped' },
-    { what: 'a generated file', url: 'blob:https://chat.example.test/5b8e1c2a-0f3d-4a6e-9b1e-2c7d8f9a0b1c', ios: SCRIPTED, outcome: 'dropped' },
-    { what: 'a local file', url: 'file:///etc/hosts', ios: TAPPED, outcome: 'dropped' },
-    // Android never offers a frame's navigation to a web page, and offers any other without saying
-    // it is a frame's.
-    { what: 'an ad frame loading its creative', url: 'https://ads.example/creative', ios: IN_A_FRAME, outcome: 'loads' },
-    { what: 'an ad frame loading a data document', url: DATA_PAGE, ios: IN_A_FRAME, outcome: 'loads', android: 'dropped' },
+    { what: 'a tapped intent', url: INTENT, asker: TAPPED, outcome: 'dropped' },
+    { what: 'an intent with a web fallback', url: INTENT_WITH_WEB_FALLBACK, asker: TAPPED, outcome: 'dropped' },
+    { what: 'a tapped store link', url: STORE, asker: TAPPED, outcome: 'dropped' },
+    { what: 'a tapped app link', url: 'exampleapp://open', asker: TAPPED, outcome: 'dropped' },
+    { what: 'a script address carrying a web address', url: SCRIPT_CARRYING_WEB, asker: TAPPED, outcome: 'dropped' },
+    { what: 'a data document set by a script', url: DATA_PAGE, asker: SCRIPTED, outcome: 'dropped' },
+    { what: 'a generated file', url: 'blob:https://chat.example.test/5b8e1c2a-0f3d-4a6e-9b1e-2c7d8f9a0b1c', asker: SCRIPTED, outcome: 'dropped' },
+    { what: 'a local file', url: 'file:///etc/hosts', asker: TAPPED, outcome: 'dropped' },
+    // A frame inside the page navigates only itself: never the system, and never the chat page.
+    { what: 'an ad frame loading its creative', url: 'https://ads.example/creative', asker: IN_A_FRAME, outcome: 'loads' },
+    { what: 'an ad frame loading a data document', url: DATA_PAGE, asker: IN_A_FRAME, outcome: 'loads' },
+    { what: 'an ad frame dialling on a timer', url: PHONE, asker: IN_A_FRAME, outcome: 'loads' },
+    { what: 'a tapped ad frame sending a message', url: MESSAGE, asker: TAPPED_IN_A_FRAME, outcome: 'loads' },
+    { what: 'a tapped ad frame opening a store', url: STORE, asker: TAPPED_IN_A_FRAME, outcome: 'loads' },
   ];
 
   test.each(PLATFORMS.flatMap((platform) => NAVIGATIONS.map((row) => ({ platform, ...row }))))(
     '$platform, $what',
-    async ({ platform, url, ios, outcome, android }) => {
+    async ({ platform, url, asker, outcome, android }) => {
       await startOn(platform);
-      const loaded = await offerNavigation(url, ios);
+      const loaded = await offerNavigation(url, report(asker, url));
       expectOutcome(loaded, url, platform === 'android' ? (android ?? outcome) : outcome);
     },
   );
+
+  test.each([
+    ['the library unpatched', {}],
+    ['the library’s fallback for a JavaScript debugger', { isTopFrame: true, navigationType: 'other' }],
+  ])('Android, %s: a report without frame or gesture is taken for no tap, so no address reaches another app', async (_, fields) => {
+    await startOn('android');
+    for (const url of [PHONE, MAIL, MESSAGE]) expect(await offerNavigation(url, fields)).toBe(false);
+    expect(await offerNavigation('https://elsewhere.example/', fields)).toBe(true);
+    expect(openedBySystem).not.toHaveBeenCalled();
+  });
+
+  /*
+   * Past the library's 250 ms the Android client stops waiting: our patch then keeps every non-web
+   * address out of the top frame on its own (checked on the JVM with the client itself). The late
+   * answer still arrives, and is the app's word on what else happens.
+   */
+  test('Android, a late answer: the tapped phone number still goes to the system, once; a script’s does not', async () => {
+    await startOn('android');
+    expect(await offerNavigation(PHONE, report(TAPPED, PHONE))).toBe(false);
+    expect(await offerNavigation(MAIL, report(SCRIPTED, MAIL))).toBe(false);
+    expect(openedBySystem.mock.calls).toEqual([[PHONE]]);
+  });
 });
 
 describe('a request for a new window', () => {
@@ -237,56 +281,76 @@ describe('a request for a new window', () => {
     });
   });
 
-  test.each<[string, string, 'opens here' | 'system' | 'nothing']>([
-    ['a web address', 'https://elsewhere.example/page?q=1', 'opens here'],
-    ['a plain web address', 'http://elsewhere.example/', 'opens here'],
-    ['a phone number', 'tel:+15551234567', 'system'],
-    ['a mail address', 'mailto:someone@example.com', 'system'],
-    ['a message address', 'sms:+15551234567', 'system'],
-    ['an intent', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', 'nothing'],
-    ['an intent with a web fallback', 'intent://open/#Intent;scheme=exampleapp;S.browser_fallback_url=https://elsewhere.example/;end', 'nothing'],
-    ['a store link', 'market://details?id=com.example', 'nothing'],
-    ['a deep link', 'exampleapp://open', 'nothing'],
-    ['a blank window', 'about:blank', 'nothing'],
-    ['a script address', 'javascript:alert(1)', 'nothing'],
-    ['a script address carrying a web address', "javascript:location='https://elsewhere.example/'", 'nothing'],
-    ['a data document', 'data:text/html,<p>Won</p>', 'nothing'],
-  ])('Android, %s: opens in the same view when it is a web address; a dialer, mail or messages address goes to the system', async (_, targetUrl, outcome) => {
-    await startOn('android');
-    nativeReport('onOpenWindow', { targetUrl });
-    await settle();
-
-    expect(injected()).toEqual(outcome === 'opens here' ? [`window.location.assign(${JSON.stringify(targetUrl)});true;`] : []);
-    expect(openedBySystem.mock.calls).toEqual(outcome === 'system' ? [[targetUrl]] : []);
-    expect(Commands.loadUrl).not.toHaveBeenCalled();
-  });
-
-  test('iOS: the library’s own path, which loads the request itself (method, body, headers) into this view', async () => {
+  test('iOS: the library’s own path, which asks the same rules and loads the request into this view', async () => {
     await startOn('ios');
     expect(nativeView().props.onOpenWindow).toBeUndefined();
     expect(nativeView().props.hasOnOpenWindowEvent).toBe(false);
+    // WebKit's popup blocker, then, is what keeps a script from opening a window without a tap.
+    expect(nativeView().props.javaScriptCanOpenWindowsAutomatically).toBe(false);
+  });
+
+  /** The windows, opened by the user's tap or not, and what becomes of each. */
+  const WINDOWS: { what: string; url: string; tapped: boolean; outcome: Outcome }[] = [
+    { what: 'a tapped web link', url: 'https://elsewhere.example/page?q=1', tapped: true, outcome: 'loads' },
+    { what: 'a tapped plain web link', url: 'http://elsewhere.example/', tapped: true, outcome: 'loads' },
+    { what: 'a tapped phone number', url: PHONE, tapped: true, outcome: 'system' },
+    { what: 'a tapped mail address', url: MAIL, tapped: true, outcome: 'system' },
+    { what: 'a tapped message address', url: MESSAGE, tapped: true, outcome: 'system' },
+    { what: 'a tapped intent', url: INTENT, tapped: true, outcome: 'dropped' },
+    { what: 'a tapped intent with a web fallback', url: INTENT_WITH_WEB_FALLBACK, tapped: true, outcome: 'dropped' },
+    { what: 'a tapped store link', url: STORE, tapped: true, outcome: 'dropped' },
+    { what: 'a tapped blank window', url: 'about:blank', tapped: true, outcome: 'dropped' },
+    { what: 'a tapped script address carrying a web address', url: SCRIPT_CARRYING_WEB, tapped: true, outcome: 'dropped' },
+    { what: 'a tapped data document', url: DATA_PAGE, tapped: true, outcome: 'dropped' },
+    // Scripts may open windows on Android; without the user's gesture such a window opens nothing.
+    { what: 'a lookalike site an ad frame opens on its own', url: 'https://lookalike.example/', tapped: false, outcome: 'dropped' },
+    { what: 'a phone number a script opens', url: PHONE, tapped: false, outcome: 'dropped' },
+    { what: 'a mail address a script opens', url: MAIL, tapped: false, outcome: 'dropped' },
+  ];
+
+  test.each(WINDOWS)('Android, $what', async ({ url, tapped, outcome }) => {
+    await startOn('android');
+    nativeReport('onOpenWindow', { targetUrl: url, isUserGesture: tapped });
+    await settle();
+
+    const loaded = injected().length > 0;
+    expect(injected()).toEqual(loaded ? [`window.location.assign(${JSON.stringify(url)});true;`] : []);
+    expect({ loaded, system: openedBySystem.mock.calls }).toEqual({
+      loaded: outcome === 'loads',
+      system: outcome === 'system' ? [[url]] : [],
+    });
+    expect(Commands.loadUrl).not.toHaveBeenCalled();
+  });
+
+  test('Android, a window report without the gesture (the library unpatched) opens nothing', async () => {
+    await startOn('android');
+    nativeReport('onOpenWindow', { targetUrl: 'https://elsewhere.example/' });
+    nativeReport('onOpenWindow', { targetUrl: PHONE });
+    await settle();
+    expect(injected()).toEqual([]);
+    expect(openedBySystem).not.toHaveBeenCalled();
   });
 
   /*
-   * iOS asks about a new window's request as a navigation of the frame that asked for it, and then,
-   * when allowed, asks again as the library loads it into the top frame of this view.
+   * iOS asks about a new window as a navigation with no target frame (a tapped link says "click", a
+   * script's window "other"), and then, when allowed, again as the library loads its request into
+   * the top frame of this view.
    */
-  const FROM_THE_PAGE: IosReport = TAPPED;
-  const FROM_AN_AD: IosReport = { isTopFrame: false, navigationType: 'click' };
-  const LOADED_HERE: IosReport = SCRIPTED;
-  test.each<[string, string, IosReport, Outcome]>([
-    ['a form sent to a new window', 'https://elsewhere.example/search', FROM_THE_PAGE, 'loads'],
-    ['an ad’s link', 'https://advertiser.example/', FROM_AN_AD, 'loads'],
-    ['a tapped phone number', 'tel:+15551234567', FROM_THE_PAGE, 'system'],
-    ['an ad’s phone number', 'tel:+15551234567', FROM_AN_AD, 'dropped'],
-    ['an ad’s store link', 'itms-apps://apps.apple.com/app/id1', FROM_AN_AD, 'dropped'],
-    ['a data document', 'data:text/html,<p>Won</p>', FROM_THE_PAGE, 'dropped'],
-    ['a generated file', 'blob:https://chat.example.test/5b8e1c2a-0f3d-4a6e-9b1e-2c7d8f9a0b1c', FROM_AN_AD, 'dropped'],
-    ['a script address carrying a web address', "javascript:location='https://elsewhere.example/'", FROM_THE_PAGE, 'dropped'],
-  ])('iOS, %s', async (_, url, asker, outcome) => {
+  const NEW_WINDOW = (navigationType: 'click' | 'other', frame: 'top' | 'inner') => ({
+    isTopFrame: frame === 'top',
+    hasTargetFrame: false,
+    navigationType,
+  });
+  const LOADED_HERE = { isTopFrame: true, hasTargetFrame: true, navigationType: 'other' };
+  test.each([
+    ...WINDOWS.filter((row) => row.tapped).map((row) => ({ ...row, asked: NEW_WINDOW('click', 'top') })),
+    { what: 'an ad’s tapped link', url: 'https://advertiser.example/', outcome: 'loads' as const, asked: NEW_WINDOW('click', 'inner') },
+    { what: 'an ad’s tapped phone number', url: PHONE, outcome: 'system' as const, asked: NEW_WINDOW('click', 'inner') },
+    { what: 'a window a script opens during a tap', url: 'https://elsewhere.example/', outcome: 'loads' as const, asked: NEW_WINDOW('other', 'top') },
+  ])('iOS, $what', async ({ url, asked, outcome }) => {
     await startOn('ios');
-    const asked = await offerNavigation(url, asker);
-    const loaded = asked && (await offerNavigation(url, LOADED_HERE));
+    const allowed = await offerNavigation(url, asked);
+    const loaded = allowed && (await offerNavigation(url, LOADED_HERE));
     expectOutcome(loaded, url, outcome);
   });
 });

@@ -93,7 +93,7 @@ describe('what the native web view is given', () => {
   ];
 
   function expectSurface(props: WebViewProps): void {
-    expect(Object.keys(props).sort()).toEqual([...Object.keys(SETTINGS), ...HANDLERS, 'style'].sort());
+    expect(Object.keys(props).sort()).toEqual([...Object.keys(SETTINGS), ...HANDLERS, 'accessibilityLabel', 'style'].sort());
     const given = Object.fromEntries(Object.keys(SETTINGS).map((name) => [name, props[name as keyof WebViewProps]]));
     expect(given).toEqual(SETTINGS);
     HANDLERS.forEach((name) => expect(typeof props[name as keyof WebViewProps]).toBe('function'));
@@ -107,6 +107,15 @@ describe('what the native web view is given', () => {
     expect(nativeWebViews).toEqual([view]);
     expect(view.mounted).toBe(true);
     expectSurface(view.props);
+  });
+
+  test('a screen reader names the view by the title of the page it last finished, none before', async () => {
+    const view = await openChatPage();
+    expect(view.props.accessibilityLabel).toBeUndefined();
+    fire(view, 'onLoadEnd', { url: START_URL, title: 'Demo chat' });
+    expect(view.props.accessibilityLabel).toBe('Demo chat');
+    fire(view, 'onLoadEnd', { url: `${START_URL}rooms`, title: '' });
+    expect(view.props.accessibilityLabel).toBeUndefined();
   });
 
   test('on iOS scripts may not open windows on their own', async () => {

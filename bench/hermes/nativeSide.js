@@ -5,34 +5,85 @@
 //
 // Timers run in the order they are due and are never waited out: the clock the app reads moves on
 // by each skipped delay, and what was skipped is reported apart from the times, which are wall time.
+// React's scheduler gets the runtime scheduler a phone's native side installs, one task of its
+// queue per turn of the event loop, and native answers (NetInfo's) are tasks of their own.
 (function (global) {
   'use strict';
   let settings = global.BENCH_SETTINGS;
   let hostSetTimeout = global.setTimeout;
   let enqueueJob = global.HermesInternal.enqueueJob;
-  let wallStart = Date.now();
+
+  // This interpreter's clock is Date.now(), whole milliseconds. A mark spins until the next tick,
+  // counting turns of the loop: the turns at the rate measured here say how far into its
+  // millisecond the mark fell. The time spun is taken off every later reading, the app's own too.
+  function toNextTick() {
+    let start = Date.now();
+    let turns = 0;
+    while (Date.now() === start) turns++;
+    return { tick: Date.now(), turns: turns };
+  }
+  toNextTick();
+  let calibrationStart = Date.now();
+  let calibrationTurns = 0;
+  for (let tick = 0; tick < 20; tick++) calibrationTurns += toNextTick().turns;
+  let turnsPerMs = calibrationTurns / Math.max(1, Date.now() - calibrationStart);
+  let wallStart = toNextTick().tick;
+  let spunMs = 0;
   let skippedMs = 0;
   let appNow = function () {
-    return Date.now() - wallStart + skippedMs;
+    return Date.now() - wallStart - spunMs + skippedMs;
   };
+  /** Milliseconds since the bundle's start, to a fraction of a millisecond (wall time, no skipped delays). */
+  function markNow() {
+    let next = toNextTick();
+    let spun = Math.min(1, next.turns / turnsPerMs);
+    let at = next.tick - spun - wallStart - spunMs;
+    spunMs += spun;
+    return at;
+  }
 
   let marks = { bundleStart: 0 };
   // Each commit up to the one that ends the run: [milliseconds since bundle start, modules run].
   let commits = [];
   let moduleRuns = 0;
   let definedModules = 0;
+  // The ids of the modules run, in the order their factories first ran.
+  let moduleOrder = [];
   let errors = [];
 
-  // Timers, animation frames and immediates: one queue, earliest due first, then first set.
+  // Timers, animation frames, immediates and native answers: one queue, earliest due first, then
+  // first set. An idle task (a native answer) runs once no other task is due.
   let tasks = [];
   let nextTaskId = 1;
   let taskRuns = 0;
-  function addTask(callback, args, delay, repeat) {
+  function addTask(callback, args, delay, repeat, idle) {
     let id = nextTaskId++;
     let wait = typeof delay === 'number' && delay > 0 ? delay : 0;
-    tasks.push({ id: id, due: appNow() + wait, every: repeat ? Math.max(wait, 1) : 0, callback: callback, args: args });
+    tasks.push({ id: id, due: appNow() + wait, every: repeat ? Math.max(wait, 1) : 0, callback: callback, args: args, idle: idle === true });
     schedulePump();
     return id;
+  }
+  function nextTaskIndex() {
+    let now = appNow();
+    let earliest = -1;
+    let firstIdle = -1;
+    for (let index = 0; index < tasks.length; index++) {
+      let task = tasks[index];
+      if (task.idle) {
+        if (firstIdle < 0) firstIdle = index;
+      } else if (earliest < 0 || task.due < tasks[earliest].due) earliest = index;
+    }
+    if (earliest >= 0 && tasks[earliest].due <= now) return earliest;
+    return firstIdle >= 0 ? firstIdle : earliest;
+  }
+  /** True while a task other than the scheduler's own is due: React's work gives way to it. */
+  function otherTaskDue() {
+    let now = appNow();
+    for (let index = 0; index < tasks.length; index++) {
+      let task = tasks[index];
+      if (!task.idle && !task.scheduler && task.due <= now) return true;
+    }
+    return false;
   }
   function removeTask(id) {
     for (let index = 0; index < tasks.length; index++) {
@@ -44,7 +95,8 @@
   }
   let pumpScheduled = false;
   function schedulePump() {
-    if (pumpScheduled || marks.done !== undefined) return;
+    // Once the run has reached its end the next turn prints the result and runs nothing more.
+    if (pumpScheduled || marks.printed) return;
     pumpScheduled = true;
     // The interpreter's own timer runs the next task once the current one's microtasks are done.
     hostSetTimeout(pump, 0);
@@ -53,10 +105,7 @@
     pumpScheduled = false;
     if (marks.done !== undefined || tasks.length === 0) return finish(tasks.length === 0 ? 'idle' : 'done');
     if (++taskRuns > settings.maxTasks) return finish('task budget spent');
-    let earliest = 0;
-    for (let index = 1; index < tasks.length; index++) {
-      if (tasks[index].due < tasks[earliest].due) earliest = index;
-    }
+    let earliest = nextTaskIndex();
     let task = tasks[earliest];
     let now = appNow();
     if (task.due > now) skippedMs += task.due - now;
@@ -82,6 +131,7 @@
           skippedMs: skippedMs,
           taskRuns: taskRuns,
           commits: commits,
+          moduleOrder: moduleOrder,
           errors: errors.map(function (error) {
             return error && error.stack ? String(error.stack) : String(error);
           }),
@@ -113,6 +163,79 @@
   global.clearTimeout = global.clearInterval = global.clearImmediate = global.cancelAnimationFrame = global.cancelIdleCallback = removeTask;
   global.queueMicrotask = function (callback) {
     enqueueJob(callback);
+  };
+
+  // React Native's runtime scheduler, as its native side installs it for React's scheduler: a
+  // queue by priority and expiry, one of its tasks per turn of the event loop (microtasks run
+  // after each), and work that gives way when another task is due.
+  let PRIORITY_TIMEOUT_MS = { 1: -1, 2: 250, 3: 5000, 4: 10000, 5: 1073741823 };
+  let schedulerQueue = [];
+  let schedulerSeq = 0;
+  let currentPriority = 3;
+  let loopTaskSet = false;
+  function nextSchedulerTask() {
+    let best = -1;
+    for (let index = 0; index < schedulerQueue.length; index++) {
+      let task = schedulerQueue[index];
+      if (task.callback === null) continue;
+      let bestTask = schedulerQueue[best];
+      if (best < 0 || task.expiration < bestTask.expiration || (task.expiration === bestTask.expiration && task.seq < bestTask.seq)) best = index;
+    }
+    return best;
+  }
+  function setLoopTask() {
+    if (loopTaskSet) return;
+    loopTaskSet = true;
+    let id = addTask(runSchedulerTask, [], 0, false, false);
+    tasks[tasks.length - 1].scheduler = id;
+  }
+  function runSchedulerTask() {
+    loopTaskSet = false;
+    schedulerQueue = schedulerQueue.filter(function (task) {
+      return task.callback !== null;
+    });
+    let index = nextSchedulerTask();
+    if (index < 0) return;
+    let task = schedulerQueue[index];
+    let previous = currentPriority;
+    currentPriority = task.priority;
+    let callback = task.callback;
+    task.callback = null;
+    try {
+      let continuation = callback(task.expiration <= appNow());
+      if (typeof continuation === 'function') task.callback = continuation;
+    } catch (error) {
+      errors.push(error);
+    } finally {
+      currentPriority = previous;
+    }
+    if (nextSchedulerTask() >= 0) setLoopTask();
+  }
+  global.nativeRuntimeScheduler = {
+    unstable_ImmediatePriority: 1,
+    unstable_UserBlockingPriority: 2,
+    unstable_NormalPriority: 3,
+    unstable_LowPriority: 4,
+    unstable_IdlePriority: 5,
+    unstable_scheduleCallback: function (priority, callback) {
+      let task = { priority: priority, callback: callback, expiration: appNow() + PRIORITY_TIMEOUT_MS[priority], seq: schedulerSeq++ };
+      schedulerQueue.push(task);
+      setLoopTask();
+      return task;
+    },
+    unstable_cancelCallback: function (task) {
+      task.callback = null;
+    },
+    unstable_getCurrentPriorityLevel: function () {
+      return currentPriority;
+    },
+    unstable_shouldYield: function () {
+      return otherTaskDue();
+    },
+    unstable_requestPaint: function () {},
+    unstable_now: function () {
+      return appNow();
+    },
   };
   global.performance = { now: appNow, mark: function () {}, measure: function () {} };
   global.nativePerformanceNow = appNow;
@@ -202,9 +325,24 @@
   };
   let turboModules = {
     NativeMicrotasksCxx: { queueMicrotask: global.queueMicrotask },
+    // The answer comes from the native side in a task of its own, once the app is idle.
     RNCNetInfo: withRest('RNCNetInfo', {
       getCurrentState: function () {
-        return Promise.resolve(wifi);
+        return new Promise(function (resolve) {
+          addTask(
+            function () {
+              if (marks.firstReport === undefined) {
+                marks.firstReport = markNow();
+                marks.modulesAtFirstReport = moduleRuns;
+              }
+              resolve(wifi);
+            },
+            [],
+            0,
+            false,
+            true,
+          );
+        });
       },
       configure: function () {},
       addListener: function () {},
@@ -285,7 +423,7 @@
       set.push(child);
     },
     completeRoot: function (rootTag, set) {
-      let at = Date.now() - wallStart;
+      let at = markNow();
       if (marks.done === undefined) commits.push([at, moduleRuns]);
       if (marks.firstFrame === undefined && holds(set, isSpinner)) {
         marks.firstFrame = at;
@@ -366,7 +504,7 @@
       return define;
     },
     set: function (real) {
-      define = function (factory) {
+      define = function (factory, moduleId) {
         definedModules++;
         let rest = slice.call(arguments, 1);
         return real.apply(
@@ -374,6 +512,7 @@
           [
             function () {
               moduleRuns++;
+              moduleOrder.push(moduleId);
               return factory.apply(this, arguments);
             },
           ].concat(rest),
@@ -392,5 +531,6 @@
     }
     schedulePump();
   };
-  wallStart = Date.now();
+  wallStart = toNextTick().tick;
+  spunMs = 0;
 })(this);

@@ -18,6 +18,12 @@ const TITLE = 'Quillet';
 const APP_BAR_COLOUR = '#2196F3';
 const TITLE_SIZE = 25;
 const TOOLBAR_HEIGHT = 64;
+/**
+ * The toolbar's height is fixed, so the title follows the system's font size only so far: at 2×
+ * (Android's largest size, and the iOS accessibility sizes beyond it are held there) its line is
+ * 25 × 2 × about 1.2 = 60 of the 64, where a larger multiplier would cut it.
+ */
+const TITLE_MAX_FONT_SCALE = 2;
 const FULL_LOAD_PERCENT = 100;
 
 /** Each hides one of the chat site's own elements; they are run after every finished page. */
@@ -73,7 +79,12 @@ export class HomeState {
           <View testID="toolbar" style={[styles.toolbar, { height: toolbarHeight }]}>
             {/* An empty leading slot: no back or menu button, whatever lies beneath. */}
             <View style={styles.leading} />
-            <Text role="heading" style={[styles.title, titleStyle]} numberOfLines={1}>
+            <Text
+              role="heading"
+              style={[styles.title, titleStyle]}
+              numberOfLines={1}
+              maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+            >
               {TITLE}
             </Text>
           </View>

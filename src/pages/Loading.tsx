@@ -9,6 +9,11 @@ import { PAGE_BACKGROUND } from '../ui/theme';
 const SPINNER_COLOUR = '#448AFF';
 const SPINNER_BOX = 76;
 const SPINNER_STROKE = 1;
+/**
+ * The page shows no text; a screen reader says why it waits. It stays up until a report of Wi-Fi or
+ * mobile data, so a connection is what it waits for, also on Ethernet or before the first report.
+ */
+const WAITING_LABEL = 'Waiting for a connection';
 
 /**
  * The waiting page: a spinner in the middle of the theme's page background, nothing else. It is
@@ -20,7 +25,12 @@ export function Loading() {
   return (
     <View style={styles.page}>
       <View style={styles.column}>
-        <CircularSpinner size={box} strokeWidth={scaledRadius(SPINNER_STROKE)} color={SPINNER_COLOUR} />
+        <CircularSpinner
+          size={box}
+          strokeWidth={scaledRadius(SPINNER_STROKE)}
+          color={SPINNER_COLOUR}
+          label={WAITING_LABEL}
+        />
       </View>
     </View>
   );

@@ -25,7 +25,7 @@ function startTurning(): { rotate: Animated.AnimatedInterpolation<string>; spin:
  * busiest: at start-up, loading the rest of the app. The first frame draws the ring at the angle
  * every spinner's turn has reached by then; it turns from the next.
  */
-export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerProps) {
+export function CircularSpinner({ size, strokeWidth, color, label }: CircularSpinnerProps) {
   const [firstAngle] = useState(() => degrees(phaseAt(performance.now(), PHASE_ORIGIN)));
   const [rotate, setRotate] = useState<Animated.AnimatedInterpolation<string>>();
 
@@ -46,7 +46,7 @@ export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerPro
     { borderRadius: size / 2, borderWidth: strokeWidth, borderColor: color, borderBottomColor: 'transparent' },
   ];
   return (
-    <View accessible role="progressbar" aria-label="Loading" style={{ width: size, height: size }}>
+    <View accessible role="progressbar" aria-label={label} style={{ width: size, height: size }}>
       {rotate === undefined ? (
         <View style={[ring, { transform: [{ rotate: firstAngle }] }]} />
       ) : (

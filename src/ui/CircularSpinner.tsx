@@ -29,13 +29,13 @@ const ARC = { pathLength: 100, dashArray: '75 25', dashOffset: 62.5 };
  * before any script has run. SVG, not a border: Chromium rounds a border's width down to whole
  * pixels, and the scaled stroke is seldom whole.
  */
-export function CircularSpinner({ size, strokeWidth, color }: CircularSpinnerProps) {
+export function CircularSpinner({ size, strokeWidth, color, label }: CircularSpinnerProps) {
   const [delayMs] = useState(() => {
     origin ??= phaseOrigin();
     return -phaseAt(performance.now(), origin) * TURN_MS;
   });
   return (
-    <div role="progressbar" aria-label="Loading" style={{ position: 'relative', width: size, height: size }}>
+    <div role="progressbar" aria-label={label} style={{ position: 'relative', width: size, height: size }}>
       <svg className={RING_CLASS} viewBox={`0 0 ${size} ${size}`} aria-hidden style={{ animationDelay: `${delayMs}ms` }}>
         <circle
           cx={size / 2}

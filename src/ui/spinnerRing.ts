@@ -5,6 +5,8 @@ export interface CircularSpinnerProps {
   size: number;
   strokeWidth: number;
   color: string;
+  /** What a screen reader says of the spinner: what is being waited for. */
+  label: string;
 }
 
 /**

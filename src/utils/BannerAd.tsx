@@ -8,6 +8,7 @@ import { usePageOnScreen } from '../platform/routing/pageRoute';
 
 /** Until the banner has loaded, the ad is held to a strip this high at the bottom of its box. */
 const UNLOADED_HEIGHT = 1;
+const BANNER_LABEL = 'Advertisement';
 
 /**
  * The banner's box in the chat page's bottom slot. The native view asks for its ad as soon as it
@@ -24,7 +25,14 @@ export function BannerAd(props: BannerViewProps) {
   const startSent = useSyncExternalStore(adService.startRequests.subscribe, adService.startRequests.hasBeenSent);
   const onScreen = usePageOnScreen();
   return (
-    <View testID="banner-box" style={{ width: props.width, height: props.height }}>
+    // One element named as what it is, so a screen reader does not wander into the ad's own view.
+    <View
+      testID="banner-box"
+      accessible
+      role="complementary"
+      aria-label={BANNER_LABEL}
+      style={{ width: props.width, height: props.height }}
+    >
       {startSent && onScreen && <ShownBanner {...props} />}
     </View>
   );

@@ -77,3 +77,21 @@ test('with the on-screen keyboard up the chat frame ends at its top, the app bar
   await clicks.first().waitFor();
   expect(await clicks.count()).toBe(1);
 });
+
+test('an app started again while the keyboard is up lays its first chat page out above the keys', async () => {
+  const shell = await preview.openShell();
+  await shell.pageFinished('Demo chat');
+  const keyboard = shell.page.getByRole('img', { name: 'On-screen keyboard' });
+  await shell.page.getByRole('switch', { name: 'On-screen keyboard' }).check();
+  await keyboard.waitFor();
+  const top = await keyboardTop(shell);
+  await chatBottomReaches(await shell.appFrame(), top);
+
+  // Back on the chat page and on the waiting page closes the app; the keyboard stays up in the shell.
+  await shell.press('Back');
+  await shell.press('Back');
+  await shell.press('Start again');
+  await shell.pageFinished('Demo chat');
+  expect(await keyboard.isVisible()).toBe(true);
+  await chatBottomReaches(await shell.appFrame(), top);
+});

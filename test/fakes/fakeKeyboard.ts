@@ -11,6 +11,7 @@ export const fakeKeyboard: KeyboardMonitor & { show(height: number): void; hide(
   subscribe: height.subscribe,
   show: (to) => act(() => height.set(to)),
   hide: () => act(() => height.set(0)),
+  start: () => undefined,
   /** Down again, before anything is rendered. */
   reset: () => height.set(0),
 };

@@ -1,7 +1,7 @@
 import type { KeyboardMonitor } from './types';
 
 /** A keyboard height that its adapter sets and anyone may follow. */
-export interface KeyboardHeight extends KeyboardMonitor {
+export interface KeyboardHeight extends Pick<KeyboardMonitor, 'height' | 'subscribe'> {
   set(height: number): void;
 }
 

@@ -1,10 +1,11 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { announceNotice } from './announceNotice';
 import { noticeBackdrop } from './NoticeBackdrop';
-import { DISMISS_REMOVAL_MS, SLIDE_DURATION_MS, notices, type NoticePhase } from './noticeQueue';
+import { DISMISS_REMOVAL_MS, SLIDE_DURATION_MS, notices, spokenNotice, type NoticePhase } from './noticeQueue';
 
 const CARD_MARGIN = 10;
 const CARD_RADIUS = 15;
@@ -29,6 +30,15 @@ export function NoticeOverlay() {
   const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
   const phase = current?.phase;
   const id = current?.id;
+
+  // Once per notice, as it slides in: a later phase of the same card (shown, leaving, swiped away)
+  // says nothing more.
+  const announcedId = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (!current || announcedId.current === current.id) return;
+    announcedId.current = current.id;
+    announceNotice(current.notice);
+  }, [current]);
 
   useEffect(() => {
     if (phase === undefined) return;
@@ -61,7 +71,7 @@ export function NoticeOverlay() {
         {...pan.panHandlers}
         accessible
         role="alert"
-        aria-label={`${current.notice.title}: ${current.notice.message}`}
+        aria-label={spokenNotice(current.notice)}
         style={[styles.card, { transform: [{ translateY: offset }] }]}
       >
         <BlurView

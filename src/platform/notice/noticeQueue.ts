@@ -3,6 +3,9 @@ export interface Notice {
   message: string;
 }
 
+/** What a screen reader says of a notice: its title, then its message. */
+export const spokenNotice = ({ title, message }: Notice): string => `${title}: ${message}`;
+
 /** entering: sliding in; shown: in place, may be swiped away; leaving: sliding out; dismissed: swiped away. */
 export type NoticePhase = 'entering' | 'shown' | 'leaving' | 'dismissed';
 

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -43,11 +43,14 @@ export function ChatWebView({
 
   // Where the page may go, and where a new window it asks for opens (this view, or nowhere).
   const navigation = useNavigationHandlers(view);
+  // TalkBack and VoiceOver name the view by the site's own title once a page has given one.
+  const [siteTitle, setSiteTitle] = useState<string>();
 
   return (
     <WebView
       ref={handOver}
       style={style}
+      accessibilityLabel={siteTitle}
       source={{ uri: startUrl }}
       // Every address reaches the app's own rules: the library's check would load web addresses and
       // give any other to whichever app takes it.
@@ -72,7 +75,10 @@ export function ChatWebView({
       thirdPartyCookiesEnabled={false}
       onLoadProgress={(event) => onProgress(progressPercent(event.nativeEvent.progress))}
       // onLoadEnd, not onLoad: an error page has finished loading too and gets the statements.
-      onLoadEnd={(event) => onPageFinished(event.nativeEvent.url ?? '')}
+      onLoadEnd={(event) => {
+        setSiteTitle(event.nativeEvent.title || undefined);
+        onPageFinished(event.nativeEvent.url ?? '');
+      }}
       onError={ignoreLoadError}
       renderError={platformErrorPage}
       onOpenWindow={navigation.onOpenWindow}

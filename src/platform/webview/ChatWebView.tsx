@@ -13,6 +13,8 @@ const CAPTURE_FEATURES = 'camera; microphone';
 
 /** What the frame reports when a navigation starts; the browser gives no finer progress. */
 const STARTED_PERCENT = 10;
+/** The frame's name until the site has given its own, and for a site of another origin. */
+const CHAT_FRAME_TITLE = 'Chat';
 
 /**
  * The web preview's web view: an iframe. Statements run only in a same-origin page (the demo
@@ -35,6 +37,8 @@ export function ChatWebView({
   // The preview's process dies as a phone's would: the frame goes blank (its document, and the
   // memory it holds, go with it) and stays so; a dead view does not die twice.
   const [processGone, setProcessGone] = useState(false);
+  // A screen reader names the frame by the site's own title, once a page of the site gives one.
+  const [siteTitle, setSiteTitle] = useState<string>();
   useEffect(() => {
     const stop = simulatedContentProcess.onDeath(() => {
       stop();
@@ -65,6 +69,7 @@ export function ChatWebView({
     // Android's web view may report 100 more than once for one load; the preview can do the same.
     for (let report = 0; report < simulatedDevice.get().fullLoadReports; report += 1) handlers.current.onProgress(100);
     handlers.current.onPageFinished(addressOf(page));
+    setSiteTitle(titleOf(page));
     // The next navigation of a same-origin page starts when this one goes away.
     try {
       page?.addEventListener('pagehide', () => handlers.current.onProgress(STARTED_PERCENT), { once: true });
@@ -76,10 +81,27 @@ export function ChatWebView({
   return (
     <View style={[styles.container, style]}>
       {processGone ? null : (
-        <iframe ref={frame} title="Chat" src={startUrl} allow={CAPTURE_FEATURES} onLoad={handleLoad} style={iframeStyle} />
+        <iframe
+          ref={frame}
+          title={CHAT_FRAME_TITLE}
+          aria-label={siteTitle}
+          src={startUrl}
+          allow={CAPTURE_FEATURES}
+          onLoad={handleLoad}
+          style={iframeStyle}
+        />
       )}
     </View>
   );
+}
+
+/** A page of another origin keeps its title to itself. */
+function titleOf(page: Window | null | undefined): string | undefined {
+  try {
+    return page?.document.title || undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 function addressOf(page: Window | null | undefined): string {

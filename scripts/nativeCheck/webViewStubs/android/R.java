@@ -1,0 +1,8 @@
+// Stub for the web-view client check: Android SDK (API 36) (see webViewStubs/README.md).
+package android;
+
+public final class R {
+    public static final class id {
+        public static final int content = 0x01020002;
+    }
+}

@@ -1,0 +1,5 @@
+// Stub for the web-view client check: Android SDK (API 36) (see webViewStubs/README.md).
+package android.graphics;
+
+public final class Bitmap {
+}

@@ -1,0 +1,14 @@
+// Stub for the web-view client check: Android SDK (API 36) (see webViewStubs/README.md).
+package android.view;
+
+import android.content.Context;
+
+public abstract class ViewGroup extends View {
+    public ViewGroup(Context context) { super(context); }
+
+    public static class LayoutParams {
+        public static final int MATCH_PARENT = -1;
+
+        public LayoutParams(int width, int height) { }
+    }
+}

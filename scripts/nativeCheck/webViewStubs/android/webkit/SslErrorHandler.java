@@ -1,0 +1,6 @@
+// Stub for the web-view client check: Android SDK (API 36) (see webViewStubs/README.md).
+package android.webkit;
+
+public class SslErrorHandler {
+    public void cancel() { }
+}

@@ -1,0 +1,8 @@
+// Stub for the web-view client check: AndroidX (see webViewStubs/README.md).
+package androidx.core.content;
+
+import android.content.Context;
+
+public class ContextCompat {
+    public static int checkSelfPermission(Context context, String permission) { return -1; }
+}

@@ -1,0 +1,10 @@
+// Stub for the web-view client check: React Native 0.85.3 (node_modules/react-native/ReactAndroid) (see webViewStubs/README.md).
+package com.facebook.react.bridge;
+
+public class JavaScriptContextHolder {
+    private final long context;
+
+    public JavaScriptContextHolder(long context) { this.context = context; }
+
+    public long get() { return context; }
+}

@@ -1,0 +1,6 @@
+// Stub for the web-view client check: React Native 0.85.3 (node_modules/react-native/ReactAndroid) (see webViewStubs/README.md).
+package com.facebook.react.bridge;
+
+public class ReactApplicationContext extends ReactContext {
+    public JavaScriptContextHolder getJavaScriptContextHolder() { return new JavaScriptContextHolder(1); }
+}

@@ -1,0 +1,6 @@
+// Stub for the web-view client check: React Native 0.85.3 (node_modules/react-native/ReactAndroid) (see webViewStubs/README.md).
+package com.facebook.react.common.build;
+
+public class ReactBuildConfig {
+    public static final boolean DEBUG = Boolean.getBoolean("react.debug");
+}

@@ -1,0 +1,11 @@
+// Stub for the web-view client check: React Native 0.85.3 (node_modules/react-native/ReactAndroid) (see webViewStubs/README.md).
+package com.facebook.react.uimanager.events;
+
+public abstract class Event<T extends Event<T>> {
+    private final int viewTag;
+
+    protected Event(int viewTag) { this.viewTag = viewTag; }
+
+    public final int getViewTag() { return viewTag; }
+    public abstract String getEventName();
+}
