@@ -1,5 +1,5 @@
 import type { ConnectionKind } from '../src/network/connectionKind';
-import { PREVIEW_PATHS } from '../preview/protocol';
+import { PREVIEW_PATHS } from '../src/platform/preview/protocol';
 import { createPreviewServer } from '../preview/server/previewServer';
 
 export interface RunningPreview {

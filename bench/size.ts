@@ -26,8 +26,8 @@ export interface SizeFigures {
   androidBytes: { app: number; blank: number; withMaps: { app: number; blank: number } };
 }
 
-/** Our code in a bundle: the entry, src/, the native module's binding and the preview protocol. */
-const OWN_SOURCE = /^\/(index\.ts$|src\/|modules\/|preview\/)/;
+/** Our code in a bundle: the entry, src/ (the preview protocol among it) and the native module's binding. */
+const OWN_SOURCE = /^\/(index\.ts$|src\/|modules\/)/;
 const OWN_CODE_TARGET_BYTES = 60 * 1024;
 /** The first eight bytes of every Hermes bytecode file, then a 32-bit bytecode version. */
 const HBC_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -148,7 +148,7 @@ export function measureSize(inputs: SizeInputs): { section: Section; figures: Si
       figure: 'Own code in the web bundle',
       ours: `${bytes(app.web.ownBytes)} (${percent(app.web.ownBytes, app.web.bytes)})`,
       baseline: `bundle − baseline ${signedBytes(app.web.bytes - libraries.web.bytes)}`,
-      comparison: 'by source map: index.ts, src/, modules/, preview/protocol.ts',
+      comparison: 'by source map: index.ts, src/, modules/',
     },
     {
       figure: 'Own code in the Android bundle',

@@ -1,6 +1,6 @@
 import { PREVIEW_CHAT_URL, PREVIEW_GAME_ID, misreadProblem } from '../config/buildSettings';
 import { isThisDevice } from '../config/unreachableHosts';
-import { PREVIEW_PATHS } from '../preview/protocol';
+import { PREVIEW_PATHS } from '../src/platform/preview/protocol';
 import { DEFAULT_PREVIEW_PORT } from '../preview/server/previewPort';
 
 /** The preview's own option: another chat site than the demo one. The phone build's settings never reach the preview. */

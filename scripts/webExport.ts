@@ -19,9 +19,6 @@ const SOURCES = [
   'metro.config.js',
   'babel.config.js',
   'index.ts',
-  'preview/protocol.ts',
-  'preview/connectivityEvent.ts',
-  'preview/connectivityStream.ts',
   'package-lock.json',
 ];
 

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { APP_MESSAGE_SOURCE, SHELL_MESSAGE_SOURCE, type AppMessage } from '../preview/protocol';
+import { APP_MESSAGE_SOURCE, SHELL_MESSAGE_SOURCE, type AppMessage } from '../src/platform/preview/protocol';
 import { notices } from '../src/platform/notice/noticeQueue';
 import { fakeConnectivity } from './fakes/fakeConnectivity';
 import { startApp } from './renderApp';

@@ -45,7 +45,7 @@ export function checkIgnoredWebViewDownloads(projectRoot: string): void {
       `react-native-webview's ${WEBVIEW_MANAGER_SOURCE} does not ignore downloads: the patch in patches/ ` +
         'is not applied. Run `npm install` (its postinstall runs patch-package); if patch-package ' +
         'reports that the patch no longer fits this version of the library, find where the library ' +
-        'installs its download listener and make the patch again (see the README).',
+        'installs its download listener and make the patch again (see docs/building.md).',
     );
   }
 }

@@ -40,7 +40,7 @@ export function checkWebViewKeyboardLeftToLayout(projectRoot: string): void {
       `react-native-webview's ${WEBVIEW_IMPL_SOURCE} keeps WKWebView's own keyboard observers: the patch ` +
         'in patches/ is not applied. Run `npm install` (its postinstall runs patch-package); if ' +
         'patch-package reports that the patch no longer fits this version of the library, make it ' +
-        'again where the library makes its WKWebView (see the README).',
+        'again where the library makes its WKWebView (see docs/building.md).',
     );
   }
 }

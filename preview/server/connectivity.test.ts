@@ -1,5 +1,5 @@
 import type { ConnectionKind } from '../../src/network/connectionKind';
-import type { ConnectivityEvent } from '../protocol';
+import type { ConnectivityEvent } from '../../src/platform/preview/protocol';
 import { openEventStream, type EventStreamReader } from './testSupport/eventStreamReader';
 import { startServer, type RunningServer } from './testSupport/startServer';
 import { StubMonitor } from './testSupport/stubMonitor';

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { CONNECTION_KINDS } from '../../src/network/connectionKind';
-import type { ConnectivitySourceName } from '../protocol';
+import type { ConnectivitySourceName } from '../../src/platform/preview/protocol';
 import type { ConnectivityHub } from './connectivityHub';
 import { readJsonBody } from './jsonBody';
 import { sendJson, sendNoContent, sendText } from './responses';

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ConnectionKind } from '../../src/network/connectionKind';
 import type { ConnectivityMonitor, Unsubscribe } from '../../src/platform/connectivity/types';
-import type { ConnectivityEvent, ConnectivitySourceName } from '../protocol';
+import type { ConnectivityEvent, ConnectivitySourceName } from '../../src/platform/preview/protocol';
 import { createEventStreams, type EventStreamOptions } from './eventStream';
 
 export interface ConnectivityHubOptions extends EventStreamOptions {

@@ -85,7 +85,7 @@ describe('the preview in front of a dev server', () => {
     expect(response.headers.get('content-type')).toContain(type);
   });
 
-  test('hot reload’s upgrade from the preview’s own page is piped both ways, with the token', async () => {
+  test('the reload channel’s upgrade from the preview’s own page is piped both ways, with the token', async () => {
     const own = new URL(preview.url);
     expect(await upgrade(preview.url, own.host, own.origin)).toMatch(/^HTTP\/1.1 101[\s\S]*echo ping$/);
     expect(dev.seen.at(-1)?.headers['x-quillet-dev-token']).toBe(TOKEN);

@@ -19,7 +19,7 @@ export interface DevServer {
 /**
  * Hands the app's requests to a running Expo dev server, so `npm run dev` gives the preview's
  * shell, panel and connectivity stream with the dev server's reloading app in the frame. Plain
- * requests are forwarded as they come; WebSocket upgrades (hot reload) are piped both ways. Only
+ * requests are forwarded as they come; WebSocket upgrades (the reload channel) are piped both ways. Only
  * the preview's own pages get either: the dev server bundles any project file asked for, and its
  * message socket hands what one peer sends to the app, which runs it.
  */

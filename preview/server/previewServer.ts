@@ -81,7 +81,7 @@ export function createPreviewServer(options: PreviewServerOptions): PreviewServe
         });
       });
       listening.on('upgrade', (req, socket, head: Buffer) => {
-        // Only hot reload upgrades, and only for a page that names the preview as its own.
+        // Only the reload channel's upgrades, and only for a page that names the preview as its own.
         if (devProxy === undefined || !isOwnName(req.headers.host)) socket.destroy();
         else devProxy.upgrade(req, socket, head);
       });

@@ -1,6 +1,6 @@
 import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
 import { isIP } from 'node:net';
-import { PREVIEW_PATHS } from '../protocol';
+import { PREVIEW_PATHS } from '../../src/platform/preview/protocol';
 import { serveApp } from './appRoute';
 import { handleReport, handleSource, handleStream } from './connectivityApi';
 import type { ConnectivityHub } from './connectivityHub';

@@ -1,4 +1,4 @@
-import type { AdBehaviour, DeviceBehaviour } from '../protocol';
+import type { AdBehaviour, DeviceBehaviour } from '../../src/platform/preview/protocol';
 import { byId } from './dom';
 import { BANNER_ERROR_CODES, LOAD_ERROR_CODES, SHOW_ERROR_CODES, START_ERROR_CODES } from './labels';
 

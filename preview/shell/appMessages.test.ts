@@ -13,6 +13,7 @@ describe('messages from the app frame', () => {
     { source, type: 'previewNote', line: 'show refused: the service has not started yet' },
     { source, type: 'backTaken', by: 'ad' },
     { source, type: 'backTaken', by: 'page' },
+    { source, type: 'interstitial', shown: false },
   ])('%j is taken as it is', (message) => {
     expect(parseAppMessage(message)).toEqual(message);
   });
@@ -36,6 +37,7 @@ describe('messages from the app frame', () => {
     { source, type: 'stack', routes: ['/'], sites: ['loaded'] },
     { source, type: 'previewNote', line: ['a'] },
     { source, type: 'backTaken', by: 'shell' },
+    { source, type: 'interstitial', shown: 'no' },
   ])('%j is ignored', (message) => {
     expect(parseAppMessage(message)).toBeUndefined();
   });

@@ -1,5 +1,5 @@
 import type { SiteState } from '../../src/platform/webview/types';
-import { APP_MESSAGE_SOURCE, type AppMessage } from '../protocol';
+import { APP_MESSAGE_SOURCE, type AppMessage } from '../../src/platform/preview/protocol';
 
 const SITE_STATES: readonly unknown[] = ['live', 'dead', 'released'] satisfies SiteState[];
 const isSite = (site: unknown): site is SiteState | null => site === null || SITE_STATES.includes(site);
@@ -23,6 +23,10 @@ export function parseAppMessage(data: unknown): AppMessage | undefined {
     case 'backTaken':
       return message.by === 'ad' || message.by === 'page'
         ? { source: APP_MESSAGE_SOURCE, type: 'backTaken', by: message.by }
+        : undefined;
+    case 'interstitial':
+      return typeof message.shown === 'boolean'
+        ? { source: APP_MESSAGE_SOURCE, type: 'interstitial', shown: message.shown }
         : undefined;
     case 'stack': {
       if (!Array.isArray(message.routes) || !Array.isArray(message.sites)) return undefined;

@@ -1,5 +1,5 @@
 import { CONNECTION_KINDS, type ConnectionKind } from '../../src/network/connectionKind';
-import { PREVIEW_PATHS, type ConnectivityEvent, type ConnectivitySourceName } from '../protocol';
+import { PREVIEW_PATHS, type ConnectivityEvent, type ConnectivitySourceName } from '../../src/platform/preview/protocol';
 import { button, byId } from './dom';
 import { KIND_LABELS } from './labels';
 import { explainSourceError } from './sourceError';

@@ -1,6 +1,6 @@
-import { readConnectivityEvent } from '../connectivityEvent';
-import { followConnectivityStream, type StreamState } from '../connectivityStream';
-import { APP_MESSAGE_SOURCE, SHELL_MESSAGE_SOURCE, type ConnectivityEvent } from '../protocol';
+import { readConnectivityEvent } from '../../src/platform/preview/connectivityEvent';
+import { followConnectivityStream, type StreamState } from '../../src/platform/preview/connectivityStream';
+import { APP_MESSAGE_SOURCE, SHELL_MESSAGE_SOURCE, type ConnectivityEvent } from '../../src/platform/preview/protocol';
 import type { AppFrame } from './appFrame';
 
 /** Where the shell shows connectivity: the panel's "Now:" line. */

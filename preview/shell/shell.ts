@@ -1,8 +1,8 @@
-import { SHELL_MESSAGE_SOURCE } from '../protocol';
+import { SHELL_MESSAGE_SOURCE } from '../../src/platform/preview/protocol';
 import { setUpAdPanel } from './adPanel';
 import { setUpAppFrame } from './appFrame';
 import { parseAppMessage } from './appMessages';
-import { AD_HOLDS_BACK, afterBackPopped } from './backNote';
+import { setUpBackNote } from './backNote';
 import { setUpConnectivityPanel } from './connectivityPanel';
 import { setUpDevice } from './device';
 import { byId } from './dom';
@@ -18,31 +18,38 @@ const connectivity = setUpConnectivityPanel();
 const log = setUpLogPane();
 const stack = setUpStackList();
 const back = byId('back', HTMLButtonElement);
-const backNote = byId('back-note', HTMLParagraphElement);
-/** Back popped a page; the stack that follows says where it left the app. */
-let backPopped = false;
+const backNote = setUpBackNote(connectivity.latest);
 const frame = setUpAppFrame(() => {
   stack.show([], []);
-  backNote.textContent = '';
+  backNote.clear();
   back.disabled = false;
   // Start again has gone with the closed screen; Back is what was pressed before it appeared.
   back.focus();
 });
-shareConnectivity(connectivity, frame);
+shareConnectivity(
+  {
+    ...connectivity,
+    show(event) {
+      connectivity.show(event);
+      backNote.connectivityChanged();
+    },
+  },
+  frame,
+);
 const ads = setUpAdPanel(
   (behaviour) => frame.post({ source, type: 'adBehaviour', behaviour }),
   (device) => frame.post({ source, type: 'device', device }),
-  () => frame.post({ source, type: 'bannerClick' }),
+  () => frame.postOnceListening({ source, type: 'bannerClick' }),
 );
 
 const keyboard = setUpKeyboard((height) => frame.post({ source, type: 'keyboard', height }));
 
 back.addEventListener('click', () => {
-  backNote.textContent = '';
-  frame.post({ source, type: 'back' });
+  backNote.clear();
+  frame.postOnceListening({ source, type: 'back' });
 });
 byId('content-process-dies', HTMLButtonElement).addEventListener('click', () =>
-  frame.post({ source, type: 'contentProcessDies' }),
+  frame.postOnceListening({ source, type: 'contentProcessDies' }),
 );
 
 window.addEventListener('message', (event) => {
@@ -55,6 +62,7 @@ window.addEventListener('message', (event) => {
       frame.post({ source, type: 'device', device: ads.device() });
       frame.post({ source, type: 'adBehaviour', behaviour: ads.behaviour() });
       frame.post({ source, type: 'keyboard', height: keyboard.height() });
+      frame.listening();
       break;
     case 'log':
       log.append(message.line);
@@ -63,13 +71,14 @@ window.addEventListener('message', (event) => {
       log.appendNote(message.line);
       break;
     case 'backTaken':
-      backPopped = message.by === 'page';
-      backNote.textContent = message.by === 'ad' ? AD_HOLDS_BACK : '';
+      backNote.backTaken(message.by);
+      break;
+    case 'interstitial':
+      backNote.interstitialShown(message.shown);
       break;
     case 'stack':
       stack.show(message.routes, message.sites);
-      backNote.textContent = backPopped ? afterBackPopped(message.routes, connectivity.latest()) : '';
-      backPopped = false;
+      backNote.stackShown(message.routes);
       break;
     case 'exit':
       frame.showClosed();

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { PREVIEW_PATHS } from '../../preview/protocol';
+import { PREVIEW_PATHS } from '../../src/platform/preview/protocol';
 import { setUpPreview } from './harness';
 
 const preview = setUpPreview();

@@ -1,6 +1,6 @@
 import type { FrameLocator } from 'playwright-core';
 
-import { PREVIEW_PATHS } from '../../preview/protocol';
+import { PREVIEW_PATHS } from '../../src/platform/preview/protocol';
 import { BANNER_FILL_MS, SIMULATED_REPLY_MS } from '../../src/platform/ads/simulatedAdService';
 import { PHONE_VIEWPORT, SITE_BANNER, SITE_FOOTER, holdRequests, rectOf, sendMessage, setUpPreview } from './harness';
 

@@ -3,7 +3,7 @@ import { connect, type AddressInfo, type Socket } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { holdHeavySlot } from '../heavySlot';
-import { PREVIEW_PATHS } from '../../preview/protocol';
+import { PREVIEW_PATHS } from '../../src/platform/preview/protocol';
 import { createPreviewServer, type PreviewServer } from '../../preview/server/previewServer';
 import { launchChromium } from './browser';
 import { PHONE_VIEWPORT, Shell, openWithClockStopped } from './harness';

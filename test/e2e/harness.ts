@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page, Route } from 'playwright-core';
 
-import { PREVIEW_PATHS } from '../../preview/protocol';
+import { PREVIEW_PATHS } from '../../src/platform/preview/protocol';
 import { createPreviewServer, type PreviewServer } from '../../preview/server/previewServer';
 import type { ConnectionKind } from '../../src/network/connectionKind';
 import { holdHeavySlot } from '../heavySlot';

@@ -1,4 +1,4 @@
-import { PREVIEW_PATHS } from '../../preview/protocol';
+import { PREVIEW_PATHS } from '../../src/platform/preview/protocol';
 import { LOAD_TIMEOUT_MS, SIMULATED_REPLY_MS, TEST_LAB_MESSAGE } from '../../src/platform/ads/simulatedAdService';
 import { holdRequests, setUpPreview, type Shell } from './harness';
 

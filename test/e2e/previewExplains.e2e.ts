@@ -1,6 +1,6 @@
-import { PREVIEW_PATHS } from '../../preview/protocol';
+import { PREVIEW_PATHS } from '../../src/platform/preview/protocol';
 import { AD_HOLDS_BACK } from '../../preview/shell/backNote';
-import { PREVIOUS_START_FAILED_MESSAGE, SIMULATED_REPLY_MS } from '../../src/platform/ads/simulatedAdService';
+import { BANNER_FILL_MS, PREVIOUS_START_FAILED_MESSAGE, SIMULATED_REPLY_MS } from '../../src/platform/ads/simulatedAdService';
 import { holdRequests, rectOf, setUpPreview, type Shell } from './harness';
 
 const preview = setUpPreview();
@@ -65,7 +65,10 @@ describe('the log tells the simulation apart from the app', () => {
 });
 
 describe('Back says what it did', () => {
-  test('Back while online leaves the waiting page up, and the panel says what sends a new report', async () => {
+  test.each([
+    { report: 'Wi-Fi', stack: ['waiting', 'chat'] },
+    { report: 'No connection', stack: ['waiting'] },
+  ])('Back while online leaves the waiting page up, and the panel says so until the next report ($report)', async ({ report, stack }) => {
     const shell = await openOnChatPage();
     await shell.press('Back');
     expect(await shell.stack(1)).toEqual(['waiting']);
@@ -74,12 +77,12 @@ describe('Back says what it did', () => {
       'The waiting page stays while the connection is Wi-Fi: the app moves only when a new report arrives, as on a phone; ' +
         'a connection button above sends one, the same kind again too.',
     );
-    await shell.press('Wi-Fi');
-    expect(await shell.stack(2)).toEqual(['waiting', 'chat']);
+    await shell.press(report);
     await backNote(shell).waitFor({ state: 'hidden' });
+    expect(await shell.stack(stack.length)).toEqual(stack);
   });
 
-  test('Back while an interstitial is up: the panel says the ad holds it', async () => {
+  test.each(['Close ad', 'Skip ad'])('Back while an interstitial is up: the panel says the ad holds it, until %s ends it', async (end) => {
     const releaseSite = await holdRequests(preview.page, PREVIEW_PATHS.demoChat);
     const shell = await preview.openShell();
     await shell.app.getByRole('heading', { name: 'Quillet' }).waitFor();
@@ -93,6 +96,57 @@ describe('Back says what it did', () => {
     await backNote(shell).filter({ hasText: AD_HOLDS_BACK }).waitFor();
     expect(await ad.count()).toBe(1);
     expect(await shell.stack(2)).toEqual(['waiting', 'chat']);
+    await ad.getByRole('button', { name: end }).click();
+    await backNote(shell).waitFor({ state: 'hidden' });
+  });
+
+  test('Back pressed at once after Start again reaches the new app', async () => {
+    const shell = await openOnChatPage();
+    for (let page = 0; page < 2; page += 1) await shell.press('Back');
+    const startAgain = shell.page.getByRole('button', { name: 'Start again' });
+    await startAgain.waitFor();
+    // Both in one task, as a quick double press would land, before the new frame has loaded.
+    await shell.page.evaluate(() => {
+      for (const id of ['start-again', 'back']) document.getElementById(id)?.click();
+    });
+    // Whether the new app has pushed its chat page by the time it listens depends on the machine:
+    // Back then pops it, and the note says so, or closes the app from its waiting page. A Back
+    // that was lost leaves the chat page up with neither.
+    await startAgain.or(backNote(shell).filter({ hasText: 'Wi-Fi' })).waitFor();
+    // The list is as the app last told it by the time either shows.
+    const stack = shell.page.getByRole('list', { name: 'Page stack' }).getByRole('listitem');
+    expect(await stack.count()).toBeLessThan(2);
+  });
+});
+
+describe('Click banner clicks only a banner a finger could reach', () => {
+  const clickNotes = (shell: Shell) =>
+    shell.page.getByRole('log', { name: 'App log' }).locator('.preview-note').filter({ hasText: 'Click banner:' });
+
+  test('a filled banner under the keyboard or the interstitial is named as covered, and nothing is clicked', async () => {
+    const shell = await openOnChatPage();
+    await shell.run(SIMULATED_REPLY_MS + BANNER_FILL_MS);
+    await shell.bannerGrown();
+    await shell.page.getByRole('switch', { name: 'On-screen keyboard' }).check();
+    await shell.press('Click banner');
+    await clickNotes(shell).nth(0).waitFor();
+    await shell.page.getByRole('switch', { name: 'On-screen keyboard' }).uncheck();
+
+    // A second chat page reaches 100 with an ad loaded: its interstitial covers its banner.
+    await shell.press('No connection');
+    await shell.press('Wi-Fi');
+    await shell.pageFinished('Demo chat');
+    await shell.run(SIMULATED_REPLY_MS + BANNER_FILL_MS);
+    await shell.app.getByRole('dialog', { name: 'Interstitial ad' }).waitFor();
+    await shell.press('Click banner');
+    await clickNotes(shell).nth(1).waitFor();
+    expect(await clickNotes(shell).allInnerTexts()).toEqual([
+      `${NOTE}ad service: Click banner: Banner_Android is covered by the on-screen keyboard, which takes the tap, so nothing was clicked`,
+      `${NOTE}ad service: Click banner: Banner_Android is covered by the interstitial, which takes the tap, so nothing was clicked`,
+    ]);
+    // A click's line would follow its note at once.
+    const appLines = shell.page.getByRole('log', { name: 'App log' }).locator(':scope > div:not(.preview-note)');
+    expect((await appLines.allInnerTexts()).filter((line) => line.startsWith('Banner clicked'))).toEqual([]);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { setUpPreview } from './harness';
+import { rectOf, setUpPreview } from './harness';
 
 const preview = setUpPreview();
 
@@ -41,6 +41,72 @@ test.each([
   // Reachable means it can be scrolled to and pressed.
   await shell.press('Clear log');
   expect(await shell.log(0)).toEqual([]);
+});
+
+/**
+ * What lies over the phone's screen at any scroll of the page: the top element at points spread
+ * over the part of the screen in view, wherever it is not the phone's own (its frame, its keyboard).
+ */
+function coverersOfPhone(page: Page): Promise<string[]> {
+  // Synchronous on purpose: a scroll is laid out for the hit test that follows it, and the test's
+  // compiler would turn an async function into helpers the page does not have.
+  return page.evaluate(() => {
+    const device = document.getElementById('device');
+    if (!device) return ['no phone'];
+    const found = new Set<string>();
+    const lastScroll = document.documentElement.scrollHeight - window.innerHeight;
+    for (let scroll = 0; ; scroll = Math.min(scroll + 40, lastScroll)) {
+      window.scrollTo(0, scroll);
+      const screen = device.getBoundingClientRect();
+      for (let column = 1; column < 8; column += 1) {
+        for (let row = 1; row < 16; row += 1) {
+          const x = screen.left + (screen.width * column) / 8;
+          const y = screen.top + (screen.height * row) / 16;
+          if (y < 0 || y >= window.innerHeight) continue;
+          const top = document.elementFromPoint(x, y);
+          if (top && !device.contains(top)) found.add(`${top.tagName.toLowerCase()}#${top.id}.${top.className} at scroll ${scroll}`);
+        }
+      }
+      if (scroll >= lastScroll) break;
+    }
+    window.scrollTo(0, 0);
+    return [...found];
+  });
+}
+
+describe("nothing lies over the phone's screen", () => {
+  test.each([
+    { width: 320, height: 568 },
+    { width: 360, height: 640 },
+    { width: 414, height: 736 },
+    { width: 1024, height: 768 },
+  ])('at $width × $height, with the keyboard down and up, the log strip and the controls keep off it', async (size) => {
+    await preview.page.setViewportSize(size);
+    const shell = await preview.openShell();
+    await shell.pageFinished('Demo chat');
+    // The strip at the bottom of a narrow window holds lines by now.
+    await shell.log(2);
+    for (const keyboardUp of [false, true]) {
+      await shell.page.getByRole('switch', { name: 'On-screen keyboard' }).setChecked(keyboardUp);
+      await shell.page.locator('#keyboard').waitFor({ state: keyboardUp ? 'visible' : 'hidden' });
+      expect(await coverersOfPhone(shell.page)).toEqual([]);
+    }
+    const phone = await rectOf(shell.page.locator('#device'));
+    expect(phone.height).toBeLessThanOrEqual(size.height);
+    if (size.width > 960) return;
+    // Below the phone, the strip of the log's last lines stays in view beside the first controls.
+    await shell.page.getByRole('group', { name: 'Connectivity' }).evaluate((group) => group.scrollIntoView());
+    const strip = await rectOf(shell.page.locator('#log-tail'));
+    expect(strip.height > 0 && strip.top >= 0 && strip.bottom <= size.height).toBe(true);
+  });
+
+  test('at 1024 × 768 the controls are a column of the window, not a small pane', async () => {
+    await preview.page.setViewportSize({ width: 1024, height: 768 });
+    const shell = await preview.openShell();
+    const [top, controls] = [await rectOf(shell.page.locator('.topbar')), await rectOf(shell.page.getByRole('region', { name: 'Controls' }))];
+    expect(controls.top).toBe(top.bottom);
+    expect(controls.bottom).toBe(768);
+  });
 });
 
 test('the connectivity buttons say which kind is current, and a NetworkManager source that cannot be read says why in the problem line', async () => {

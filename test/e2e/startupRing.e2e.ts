@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { holdHeavySlot } from '../heavySlot';
-import { PREVIEW_PATHS } from '../../preview/protocol';
+import { PREVIEW_PATHS } from '../../src/platform/preview/protocol';
 import { createPreviewServer, type PreviewServer } from '../../preview/server/previewServer';
 import { launchChromium } from './browser';
 

@@ -31,10 +31,10 @@ export function BannerAdView({ style, ...reports }: BannerViewProps & { style?: 
         // Only the page on top has a banner, but it may still be out of sight (a page hidden on its
         // way out); the keyboard, up over the bottom of the screen, takes every tap that lands on
         // the banner beneath it.
-        isOnScreen: () => {
+        reach: () => {
           const node: unknown = view.current;
-          if (!(node instanceof HTMLElement) || !node.checkVisibility()) return false;
-          return node.getBoundingClientRect().top < window.innerHeight - keyboardMonitor.height();
+          if (!(node instanceof HTMLElement) || !node.checkVisibility()) return 'hidden';
+          return node.getBoundingClientRect().top < window.innerHeight - keyboardMonitor.height() ? 'inReach' : 'underKeyboard';
         },
       }),
     [],

@@ -1,4 +1,4 @@
-import { DEFAULT_AD_BEHAVIOUR, DEFAULT_DEVICE_BEHAVIOUR, type AdBehaviour } from '../../../preview/protocol';
+import { DEFAULT_AD_BEHAVIOUR, DEFAULT_DEVICE_BEHAVIOUR, type AdBehaviour } from '../preview/protocol';
 import {
   BANNER_FILL_MS,
   BANNER_START_FAILED_MESSAGE,
@@ -7,6 +7,7 @@ import {
   SIMULATED_REPLY_MS,
   SimulatedAdService,
   TEST_LAB_MESSAGE,
+  type BannerReach,
   type BannerReports,
 } from './simulatedAdService';
 
@@ -35,13 +36,13 @@ function simulatedAds({ testLab = false } = {}) {
     onSkipped: () => events.push('skipped'),
     onFailed: (_: string, code: string) => events.push(`show ${code}`),
   };
-  const banner = (name: string, onScreen = true): BannerReports & { remove(): void } => {
+  const banner = (name: string, reach: BannerReach = 'inReach'): BannerReports & { remove(): void } => {
     const reports: BannerReports = {
       placement: 'Banner_Android',
       onLoaded: () => events.push(`${name} loaded`),
       onClicked: () => events.push(`${name} clicked`),
       onFailed: (_, code, message) => events.push(`${name} ${code} ${message}`),
-      isOnScreen: () => onScreen,
+      reach: () => reach,
     };
     return { ...reports, remove: service.addBanner(reports) };
   };
@@ -59,15 +60,24 @@ function simulatedAds({ testLab = false } = {}) {
 
 describe('start-up', () => {
   test.each([
-    { first: DEFAULT_AD_BEHAVIOUR, later: FAILED_START, answered: 'started', then: 'started' },
+    { testLab: false, first: DEFAULT_AD_BEHAVIOUR, later: FAILED_START, answered: 'started', then: 'started' },
     {
+      testLab: false,
       first: FAILED_START,
       later: DEFAULT_AD_BEHAVIOUR,
       answered: 'start adBlockerDetected The preview panel chose a failed start-up',
       then: `start internalError ${PREVIOUS_START_FAILED_MESSAGE}`,
     },
-  ])('the first start decides, whatever the panel says by then: later ones hear $then', ({ first, later, answered, then }) => {
-    const ads = simulatedAds();
+    // The phone module refuses each start on a Test Lab device before the SDK hears of it.
+    {
+      testLab: true,
+      first: DEFAULT_AD_BEHAVIOUR,
+      later: DEFAULT_AD_BEHAVIOUR,
+      answered: `start internalError ${TEST_LAB_MESSAGE}`,
+      then: `start internalError ${TEST_LAB_MESSAGE}`,
+    },
+  ])('the first start decides, whatever the panel says by then: later ones hear $then', ({ testLab, first, later, answered, then }) => {
+    const ads = simulatedAds({ testLab });
     ads.service.setBehaviour(first);
     ads.start();
     ads.wait();
@@ -257,10 +267,34 @@ describe('banners', () => {
     ads.start();
     ads.wait();
     ads.banner('shown');
-    ads.banner('beneath', false);
+    ads.banner('beneath', 'hidden');
     ads.service.clickBanner();
     ads.wait(BANNER_FILL_MS);
     ads.service.clickBanner();
     expect(ads.events).toEqual(['started', 'shown loaded', 'beneath loaded', 'shown clicked']);
+  });
+
+  test('a filled banner that the keyboard or the interstitial covers is not clicked, and the note names what covers it', () => {
+    const ads = simulatedAds();
+    ads.start();
+    ads.wait();
+    ads.banner('under keys', 'underKeyboard');
+    ads.wait(BANNER_FILL_MS);
+    ads.service.clickBanner();
+    ads.banner('under ad');
+    ads.wait(BANNER_FILL_MS);
+    ads.load();
+    ads.wait();
+    ads.show();
+    ads.wait();
+    ads.service.clickBanner();
+    ads.service.closeInterstitial();
+    ads.service.clickBanner();
+    expect(ads.events.filter((event) => event.endsWith('clicked'))).toEqual(['under ad clicked']);
+    expect(ads.notes.filter((note) => note.startsWith('Click banner'))).toEqual([
+      'Click banner: Banner_Android is covered by the on-screen keyboard, which takes the tap, so nothing was clicked',
+      'Click banner: Banner_Android is covered by the interstitial, which takes the tap, so nothing was clicked',
+      'Click banner: a click on Banner_Android',
+    ]);
   });
 });

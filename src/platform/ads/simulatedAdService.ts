@@ -1,4 +1,4 @@
-import { DEFAULT_AD_BEHAVIOUR, type AdBehaviour, type DeviceBehaviour } from '../../../preview/protocol';
+import { DEFAULT_AD_BEHAVIOUR, type AdBehaviour, type DeviceBehaviour } from '../preview/protocol';
 import { simulatedDevice } from '../preview/simulatedDevice';
 import { PlacementCallbacks } from './placementCallbacks';
 import { StartRequestFlag } from './startRequestFlag';
@@ -28,9 +28,15 @@ interface HeldLoad {
   ended: boolean;
 }
 
-/** One banner view on screen; `isOnScreen` says whether a finger could reach it now. */
+/**
+ * Where a banner view is for a finger: in reach, on screen under the on-screen keyboard (which
+ * takes the taps that land on it), or not on screen at all (its page is beneath another).
+ */
+export type BannerReach = 'inReach' | 'underKeyboard' | 'hidden';
+
+/** One banner view on screen; `reach` says whether a finger could get at it now. */
 export type BannerReports = Pick<BannerViewProps, 'placement' | 'onLoaded' | 'onClicked' | 'onFailed'> & {
-  isOnScreen(): boolean;
+  reach(): BannerReach;
 };
 
 interface Showing {
@@ -95,15 +101,8 @@ export class SimulatedAdService implements AdService {
         if (!(outcome.kind === 'fail' && outcome.testLab)) this.heldLoads.splice(0).forEach((held) => this.endHeldLoad(held));
       }, SIMULATED_REPLY_MS);
     } else if (this.startSettled) {
-      const outcome: StartOutcome =
-        this.startOutcome.kind === 'complete'
-          ? this.startOutcome
-          : { kind: 'fail', code: 'internalError', message: PREVIOUS_START_FAILED_MESSAGE, testLab: false };
-      this.note(
-        outcome.kind === 'complete'
-          ? 'a later start-up completes again: the service has started already'
-          : 'a later start-up fails as internalError: the first start-up of this run failed, and the SDK does not try again',
-      );
+      const outcome = this.laterStartOutcome(this.startOutcome);
+      this.note(`a later start-up ${this.describeLaterStart(outcome)}`);
       this.schedule(() => this.reportStart(outcome), SIMULATED_REPLY_MS);
     } else {
       this.note('a start-up while the first is under way: the first one\'s answer goes to this one\'s callbacks');
@@ -217,15 +216,25 @@ export class SimulatedAdService implements AdService {
     };
   }
 
-  /** A tap on the newest filled banner that is on screen, as a finger would give it. */
+  /**
+   * A tap on the newest filled banner that is on screen, as a finger would give it. A banner that
+   * the interstitial or the keyboard covers is on screen but out of reach: the tap lands on what
+   * covers it.
+   */
   clickBanner(): void {
-    const onScreen = [...this.banners].reverse().find((banner) => this.filledBanners.has(banner) && banner.isOnScreen());
+    const onScreen = [...this.banners]
+      .reverse()
+      .find((banner) => this.filledBanners.has(banner) && banner.reach() !== 'hidden');
     if (onScreen === undefined) {
       this.note('Click banner: no filled banner is on screen, so nothing was clicked');
-      return;
+    } else if (this.showing?.drawn) {
+      this.note(`Click banner: ${onScreen.placement} is covered by the interstitial, which takes the tap, so nothing was clicked`);
+    } else if (onScreen.reach() === 'underKeyboard') {
+      this.note(`Click banner: ${onScreen.placement} is covered by the on-screen keyboard, which takes the tap, so nothing was clicked`);
+    } else {
+      this.note(`Click banner: a click on ${onScreen.placement}`);
+      onScreen.onClicked(onScreen.placement);
     }
-    this.note(`Click banner: a click on ${onScreen.placement}`);
-    onScreen.onClicked(onScreen.placement);
   }
 
   private decideStart(options: StartOptions): StartOutcome {
@@ -240,6 +249,22 @@ export class SimulatedAdService implements AdService {
       return { kind: 'fail', code: 'invalidArgument', message: `Game id ${options.gameId} is not a number`, testLab: false };
     }
     return { kind: 'complete' };
+  }
+
+  /**
+   * What a start after the first settled one hears: the same success; on a Test Lab device the
+   * phone module's own refusal, which it gives every start without asking the SDK; otherwise the
+   * SDK's "previous failed" answer, since it never tries a failed start-up again.
+   */
+  private laterStartOutcome(first: StartOutcome): StartOutcome {
+    if (first.kind === 'complete' || first.testLab) return first;
+    return { kind: 'fail', code: 'internalError', message: PREVIOUS_START_FAILED_MESSAGE, testLab: false };
+  }
+
+  private describeLaterStart(outcome: StartOutcome): string {
+    if (outcome.kind === 'complete') return 'completes again: the service has started already';
+    if (outcome.testLab) return `fails as ${outcome.code}: on a Test Lab device the phone module starts no ad service`;
+    return `fails as ${outcome.code}: the first start-up of this run failed, and the SDK does not try again`;
   }
 
   private describeStart(outcome: StartOutcome): string {

@@ -1,5 +1,5 @@
-import { FIRST_RETRY_MS, MAX_RETRY_MS } from '../../../preview/connectivityStream';
-import { PREVIEW_PATHS, type ConnectivityEvent } from '../../../preview/protocol';
+import { FIRST_RETRY_MS, MAX_RETRY_MS } from '../preview/connectivityStream';
+import { PREVIEW_PATHS, type ConnectivityEvent } from '../preview/protocol';
 import type { ConnectionKind } from '../../network/connectionKind';
 import { PreviewConnectivityMonitor, QUERY_TIMEOUT_MS } from './previewConnectivityMonitor';
 import { followStream } from './streamFeed';

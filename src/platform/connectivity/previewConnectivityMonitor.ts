@@ -1,4 +1,4 @@
-import type { ConnectivityEvent } from '../../../preview/protocol';
+import type { ConnectivityEvent } from '../preview/protocol';
 import type { ConnectionKind } from '../../network/connectionKind';
 import { reportUnhandledError } from '../reportUnhandledError';
 import { ConnectivityError, type ConnectivityMonitor, type Unsubscribe } from './types';

@@ -1,4 +1,4 @@
-import { followConnectivityStream } from '../../../preview/connectivityStream';
+import { followConnectivityStream } from '../preview/connectivityStream';
 import type { FeedSink } from './previewConnectivityMonitor';
 
 /** The server's stream, reopened after a refusal; a lost connection fails the queries waiting on it. */

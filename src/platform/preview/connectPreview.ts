@@ -1,4 +1,4 @@
-import { APP_MESSAGE_SOURCE, type AppMessage } from '../../../preview/protocol';
+import { APP_MESSAGE_SOURCE, type AppMessage } from './protocol';
 import { simulatedAdService } from '../ads/simulatedAdService';
 import { addDebugPrintSink } from '../debugPrint';
 import { router } from '../routing/router';
@@ -25,6 +25,7 @@ export function connectPreview(): void {
 
   addDebugPrintSink((line) => post({ type: 'log', line }));
   simulatedAdService.onNote((line) => post({ type: 'previewNote', line: `ad service: ${line}` }));
+  simulatedAdService.subscribe(() => post({ type: 'interstitial', shown: simulatedAdService.getShowing() !== undefined }));
   // Every change of the stack reaches the live sites too, which say what each chat page holds.
   liveSites.subscribe(() => post({ type: 'stack', ...liveSites.pages() }));
 

@@ -1,5 +1,5 @@
-import { readConnectivityEvent } from '../../../preview/connectivityEvent';
-import { SHELL_MESSAGE_SOURCE, type AdBehaviour, type DeviceBehaviour, type ShellMessage } from '../../../preview/protocol';
+import { readConnectivityEvent } from './connectivityEvent';
+import { SHELL_MESSAGE_SOURCE, type AdBehaviour, type DeviceBehaviour, type ShellMessage } from './protocol';
 
 type Outcome = AdBehaviour['start'];
 

@@ -1,4 +1,4 @@
-import { DEFAULT_DEVICE_BEHAVIOUR, type DeviceBehaviour } from '../../../preview/protocol';
+import { DEFAULT_DEVICE_BEHAVIOUR, type DeviceBehaviour } from './protocol';
 
 let current: DeviceBehaviour = DEFAULT_DEVICE_BEHAVIOUR;
 

@@ -1,4 +1,4 @@
-import { APP_MESSAGE_SOURCE, type AppMessage } from '../../../preview/protocol';
+import { APP_MESSAGE_SOURCE, type AppMessage } from './protocol';
 import { ConnectivityError } from '../connectivity/types';
 import { framingShell } from './framingShell';
 

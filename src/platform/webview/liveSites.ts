@@ -26,8 +26,8 @@ interface StackSource {
 
 /**
  * Which chat pages hold a live site. Web views are the app's expensive resource: a phone keeps every
- * page of the stack, and the stack grows with every change of connection, so only the chat page
- * nearest the top and the next one beneath it keep their site; a page further down keeps its place
+ * page of the stack, and the stack grows with every loss and return of the connection, so only the
+ * chat page nearest the top and the next one beneath it keep their site; a page further down keeps its place
  * on the stack with nothing loaded, and loads again when it is the nearest the top once more.
  *
  * The web content process is one for the app (Android shares it between all web views), so its

@@ -1,4 +1,4 @@
-import { isConnectionKind } from '../src/network/connectionKind';
+import { isConnectionKind } from '../../network/connectionKind';
 import type { ConnectivityEvent, ConnectivitySourceName } from './protocol';
 
 function isSource(value: unknown): value is ConnectivitySourceName {

@@ -4,8 +4,8 @@
  * keeps only six connections to one host, so the shell tabs share one stream and pass it into their
  * frames; the app opened on its own URL follows a stream of its own.
  */
-import type { ConnectionKind } from '../src/network/connectionKind';
-import type { SiteState } from '../src/platform/webview/types';
+import type { ConnectionKind } from '../../network/connectionKind';
+import type { SiteState } from '../webview/types';
 
 export const PREVIEW_PATHS = {
   shell: '/',
@@ -66,6 +66,8 @@ export type AppMessage =
   | { source: typeof APP_MESSAGE_SOURCE; type: 'exit' }
   /** Back went to the interstitial on screen (`ad`), or popped the page on top (`page`). */
   | { source: typeof APP_MESSAGE_SOURCE; type: 'backTaken'; by: 'ad' | 'page' }
+  /** The interstitial was drawn (`shown`) or has ended. */
+  | { source: typeof APP_MESSAGE_SOURCE; type: 'interstitial'; shown: boolean }
   /** What the preview's stand-ins (the simulated ad service) decided and why; not the app's own log. */
   | { source: typeof APP_MESSAGE_SOURCE; type: 'previewNote'; line: string }
   /** The framed app follows connectivity through the shell, which holds the tab's one stream. */
