@@ -8,6 +8,8 @@
 import path from 'node:path';
 
 import { MODULE_SOURCES, checkKotlin } from './nativeCheck/kotlin';
+import { SCENARIOS } from './nativeCheck/moduleScenarios';
+import { runModuleOnJvm } from './nativeCheck/moduleRun';
 import { checkModuleShape } from './nativeCheck/moduleShape';
 import { SWIFT_SOURCES, parseSwift, swiftFiles } from './nativeCheck/swift';
 import { FLOWS, WORKFLOWS, checkYaml, yamlFiles } from './nativeCheck/yamlFiles';
@@ -20,6 +22,7 @@ async function main(): Promise<number> {
   const problems: string[] = [];
 
   const kotlinRun = checkKotlin([MODULE_SOURCES]);
+  const moduleRun = runModuleOnJvm([MODULE_SOURCES]);
 
   const swift = swiftFiles(SWIFT_SOURCES);
   for (const problem of parseSwift(swift)) {
@@ -43,10 +46,19 @@ async function main(): Promise<number> {
     problems.push(`${shown(error.file)}:${error.line}:${error.column}: ${error.message}`);
   }
 
+  const run = await moduleRun;
+  problems.push(...run.runFaults.map((fault) => `Module run did not work: ${fault}`));
+  for (const problem of run.roots.flatMap((root) => root.problems)) problems.push(`${shown(problem.file)}: ${problem.text}`);
+
   console.log(
     `Kotlin: ${checked.length} files type-checked against expo-modules-core's sources and the stubs in ` +
       `scripts/nativeCheck/stubs, canary ${kotlin.checkFaults.length === 0 ? 'seen' : 'NOT seen'} ` +
       `(${kotlin.seconds.toFixed(1)} s); Android resources, the manifest and the real SDK's declarations are for Gradle`,
+  );
+  console.log(
+    `Module run: the Kotlin module and banner view driven on the JVM through ${counted(SCENARIOS.length, 'scenario')} against ` +
+      `stand-ins of Expo, Android and the SDK in scripts/nativeCheck/sdkStandIn (${run.seconds.toFixed(1)} s); the real SDK's ` +
+      'threads, timing and answers are for a device',
   );
   console.log(
     `Swift: ${swift.length} files parsed, and their delegate methods checked against the SDK's selectors; ` +

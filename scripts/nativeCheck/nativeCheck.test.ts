@@ -6,6 +6,7 @@ import { holdHeavySlot } from '../../test/heavySlot';
 import { CANARY, MODULE_SOURCES, checkKotlin, javaIsInstalled } from './kotlin';
 import { JS_SOURCES, checkModuleShape } from './moduleShape';
 import { SWIFT_SOURCES, parseSwift, swiftFiles } from './swift';
+import { seededKotlinCopy } from './seededCopy';
 import { FLOWS, WORKFLOWS, checkYaml } from './yamlFiles';
 
 // Each run of kotlinc takes some 25 s, and over a minute on a loaded machine: the seeded mistakes
@@ -17,27 +18,6 @@ const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quillet-native-check-'));
 afterAll(() => {
   fs.rmSync(tmp, { recursive: true, force: true });
 });
-
-/** A copy of our Kotlin in a package of its own, with one text replaced in one file. */
-function seededCopy(name: string, file: string, from: string, to: string): string {
-  const root = path.join(tmp, name);
-  fs.cpSync(MODULE_SOURCES, root, { recursive: true });
-  for (const entry of fs.readdirSync(root, { recursive: true, encoding: 'utf8' })) {
-    const full = path.join(root, entry);
-    if (!entry.endsWith('.kt')) continue;
-    const source = fs
-      .readFileSync(full, 'utf8')
-      .replace('package expo.modules.quilletunityads', `package seeded.${name}`);
-    fs.writeFileSync(full, source);
-  }
-  if (file) {
-    const target = path.join(root, 'expo/modules/quilletunityads', file);
-    const source = fs.readFileSync(target, 'utf8');
-    if (!source.includes(from)) throw new Error(`${file} no longer holds ${from}: update the seeded mistake`);
-    fs.writeFileSync(target, source.replace(from, to));
-  }
-  return root;
-}
 
 const SEEDED_KOTLIN = [
   {
@@ -105,11 +85,8 @@ describeWithJava('the Kotlin check', () => {
   test.concurrent(
     'passes our sources as they are and fails each copy with one seeded mistake, at that mistake',
     async () => {
-      const clean = seededCopy('clean', '', '', '');
-      const seeded = SEEDED_KOTLIN.map((mistake) => ({
-        ...mistake,
-        root: seededCopy(mistake.name, mistake.file, mistake.from, mistake.to),
-      }));
+      const clean = seededKotlinCopy(tmp, 'clean');
+      const seeded = SEEDED_KOTLIN.map((mistake) => ({ ...mistake, root: seededKotlinCopy(tmp, mistake.name, mistake) }));
 
       const result = await checkKotlin([clean, ...seeded.map((mistake) => mistake.root)]);
 
