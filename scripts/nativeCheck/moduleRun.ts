@@ -3,8 +3,9 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { KOTLINC, KOTLIN_STDLIB, LANGUAGE_OPTIONS, javaCompilerIsInstalled, kotlincErrorBlocks, type KotlinError } from './kotlin';
-import { ANDROID_VIEW_HOOKS, SCENARIOS, type JournalRecord, type Scenario, type ScenarioStep } from './moduleScenarios';
+import { SCENARIOS, type JournalRecord, type Scenario, type ScenarioStep } from './moduleScenarios';
 import { runTool } from './runTool';
+import { REQUIRED_VIEW_HOOKS } from './sharedNames';
 
 /*
  * Our Kotlin module run on the JVM: compiled once with runnable stand-ins of Expo's module and view
@@ -126,9 +127,9 @@ function stepText(step: ScenarioStep): string {
 function definitionProblems(definition: JournalRecord | undefined): string[] {
   const views = Array.isArray(definition?.views) ? (definition.views as { hooks?: string[] }[]) : [];
   return views.flatMap((view) =>
-    ANDROID_VIEW_HOOKS.filter((hook) => !(view.hooks ?? []).includes(hook)).map(
-      (hook) => `the banner view defines no ${hook}: ${hook === 'OnViewDestroys' ? 'a dropped view never frees its banner' : 'its props never make a banner'}`,
-    ),
+    Object.entries(REQUIRED_VIEW_HOOKS.Kotlin)
+      .filter(([hook]) => !(view.hooks ?? []).includes(hook))
+      .map(([hook, without]) => `JVM run: the banner view defines no ${hook}: ${without}`),
   );
 }
 

@@ -131,6 +131,3 @@ export const SCENARIOS: Scenario[] = [
     steps: [does(['noActivity']), does(['mount']), does(BANNER_PROPS), does(['activity']), does(['attach'], ...bannerMade)],
   },
 ];
-
-/** The lifecycle hooks the banner view needs on Android: props applied, and the banner freed. */
-export const ANDROID_VIEW_HOOKS = ['OnViewDidUpdateProps', 'OnViewDestroys'];

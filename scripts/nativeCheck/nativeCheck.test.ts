@@ -6,6 +6,7 @@ import { holdHeavySlot } from '../../test/heavySlot';
 import { CANARY, MODULE_SOURCES, checkKotlin, javaIsInstalled } from './kotlin';
 import { JS_SOURCES, checkModuleShape } from './moduleShape';
 import { SWIFT_SOURCES, parseSwift, swiftFiles } from './swift';
+import { GRADLE_FILE, PODSPEC_FILE, checkSdkVersions } from './sdkVersions';
 import { seededKotlinCopy } from './seededCopy';
 import { FLOWS, WORKFLOWS, checkYaml } from './yamlFiles';
 
@@ -241,6 +242,110 @@ describe('the check of what the three languages share', () => {
       'initializationDelegate: self.listener)',
       'is not made for this start request',
     ],
+    [
+      'the start Booleans swapped in Swift',
+      'swift',
+      'QuilletUnityAdsModule.swift',
+      '(gameId: String, testMode: Bool, _: Bool)',
+      '(gameId: String, _: Bool, testMode: Bool)',
+      'function "initialize", argument 3 is "testMode" in Swift but "disableOnTestLab" in TypeScript',
+    ],
+    [
+      'a Swift payload key renamed',
+      'swift',
+      'AdListener.swift',
+      'send("QuilletUnityAds.onLoadComplete", ["placement": placementId])',
+      'send("QuilletUnityAds.onLoadComplete", ["placementId": placementId])',
+      '"QuilletUnityAds.onLoadComplete" is sent with keys {placementId}, but TypeScript expects {placement}',
+    ],
+    [
+      'a TypeScript payload key renamed, which the module run still expects under its old name',
+      'js',
+      'UnityAds.types.ts',
+      'export type PlacementReport = { placement: string };',
+      'export type PlacementReport = { placementId: string };',
+      "the module run's expectations: \"QuilletUnityAds.onLoadComplete\" is sent with keys {placement}, but TypeScript expects {placementId}",
+    ],
+    [
+      'a Swift show failure sent as the load-failed event',
+      'swift',
+      'AdListener.swift',
+      'send("QuilletUnityAds.onShowFailed",',
+      'send("QuilletUnityAds.onLoadFailed",',
+      'AdListener.unityAdsShowFailed(_:withError:withMessage:) sends "QuilletUnityAds.onLoadFailed"; the app waits for "QuilletUnityAds.onShowFailed"',
+    ],
+    [
+      'the banner delegate held weakly',
+      'swift',
+      'UnityBannerHostView.swift',
+      'private var bannerDelegate: BannerDelegate?',
+      'private weak var bannerDelegate: BannerDelegate?',
+      'the delegate "delegate" is held by nothing of ours',
+    ],
+    [
+      'the Swift view without its props-updated hook',
+      'swift',
+      'QuilletUnityAdsModule.swift',
+      'OnViewDidUpdateProps { (view: UnityBannerHostView) in\n        view.loadBannerOnce()\n      }',
+      '',
+      'the view defines no OnViewDidUpdateProps in Swift',
+    ],
+    [
+      'the banner size swapped in Swift',
+      'swift',
+      'UnityBannerHostView.swift',
+      'CGSize(width: bannerWidth, height: bannerHeight)',
+      'CGSize(width: bannerHeight, height: bannerWidth)',
+      'CGSize\'s width is given "bannerHeight"',
+    ],
+    [
+      'a start delegate no longer kept until the SDK answers',
+      'swift',
+      'QuilletUnityAdsModule.swift',
+      'self.unansweredStarts.insert(delegate)',
+      '',
+      'the start delegate "delegate" is not kept by the module before the start',
+    ],
+    [
+      'a start delegate that does not say it was answered',
+      'swift',
+      'StartDelegate.swift',
+      '[:])\n    answered(self)',
+      '[:])',
+      'StartDelegate.initializationComplete() does not tell the module it was answered',
+    ],
+    [
+      'a delegate method moved to an extension under a wrong label',
+      'swift',
+      'AdListener.swift',
+      '  func unityAdsShowClick(_ placementId: String) {',
+      '  func showClick(_ placementId: String) {}\n}\n\nextension AdListener {\n  func unityAdsShowClick(placementId: String) {',
+      'AdListener.unityAdsShowClick(placementId:) is no method of UnityAdsLoadDelegate or UnityAdsShowDelegate',
+    ],
+    [
+      'a Swift SDK call under another label',
+      'swift',
+      'QuilletUnityAdsModule.swift',
+      'loadDelegate: self.listener',
+      'delegate: self.listener',
+      'UnityAds.load(_:delegate:) is no call of the SDK\'s: it is UnityAds.load(_:loadDelegate:)',
+    ],
+    [
+      'a Swift prop typed CGFloat against an Int field',
+      'swift',
+      'QuilletUnityAdsModule.swift',
+      '(view: UnityBannerHostView, width: Int)',
+      '(view: UnityBannerHostView, width: CGFloat)',
+      'prop "width" is taken as CGFloat but UnityBannerHostView.bannerWidth is Int',
+    ],
+    [
+      'a module name mistyped in requireNativeView',
+      'js',
+      'index.ts',
+      "requireNativeView('QuilletUnityAds',",
+      "requireNativeView('QuilletUnityAd',",
+      'TypeScript asks Expo for the module "QuilletUnityAd", but Kotlin names it "QuilletUnityAds"',
+    ],
   ] as const)('a copy with %s fails, at that mistake', (name, side, file, from, to, expected) => {
     const copies = seededModule(name.replace(/\W+/g, '-'), side, file, from, to);
 
@@ -317,5 +422,24 @@ describe('the YAML check', () => {
     const file = path.join(tmp, 'case.yaml');
     fs.writeFileSync(file, text);
     expect(checkYaml(file, kind)).not.toEqual([]);
+  });
+});
+
+describe('the check of the SDK release both platforms build against', () => {
+  test('passes our build files as they are', () => {
+    expect(checkSdkVersions()).toEqual([]);
+  });
+
+  test.each([
+    ['build.gradle', GRADLE_FILE, "unity-ads:4.22.0'", "unity-ads:4.21.0'", 'the Unity Ads SDK is 4.21.0 on Android but 4.22.0 on iOS'],
+    ['podspec', PODSPEC_FILE, "'UnityAds', '4.22.0'", "'UnityAds', '~> 4.22'", `the UnityAds pod's version is "~> 4.22", not one exact release`],
+  ])('a %s copy that differs fails, naming it', (_file, original, from, to, expected) => {
+    const copy = path.join(tmp, path.basename(original));
+    const source = fs.readFileSync(original, 'utf8');
+    if (!source.includes(from)) throw new Error(`${original} no longer holds ${from}: update the seeded mistake`);
+    fs.writeFileSync(copy, source.replace(from, to));
+    const files = original === GRADLE_FILE ? ([copy, PODSPEC_FILE] as const) : ([GRADLE_FILE, copy] as const);
+
+    expect(checkSdkVersions(...files)).toEqual(expect.arrayContaining([{ file: expect.any(String), text: expect.stringContaining(expected) }]));
   });
 });
