@@ -11,6 +11,7 @@ import { MODULE_SOURCES, checkKotlin } from './nativeCheck/kotlin';
 import { SCENARIOS } from './nativeCheck/moduleScenarios';
 import { runModuleOnJvm } from './nativeCheck/moduleRun';
 import { checkModuleShape } from './nativeCheck/moduleShape';
+import { dryRunPatches } from './nativeCheck/patchDryRun';
 import { checkSdkVersions } from './nativeCheck/sdkVersions';
 import { SWIFT_SOURCES, parseSwift, swiftFiles } from './nativeCheck/swift';
 import { FLOWS, WORKFLOWS, checkYaml, yamlFiles } from './nativeCheck/yamlFiles';
@@ -31,7 +32,7 @@ async function main(): Promise<number> {
   }
   const shape = checkModuleShape(MODULE_SOURCES, SWIFT_SOURCES);
   for (const problem of shape) problems.push(`${shown(problem.file)}:${problem.line}: ${problem.text}`);
-  for (const problem of checkSdkVersions()) problems.push(`${shown(problem.file)}: ${problem.text}`);
+  for (const problem of [...checkSdkVersions(), ...dryRunPatches()]) problems.push(`${shown(problem.file)}: ${problem.text}`);
   const workflows = yamlFiles(WORKFLOWS);
   const flows = yamlFiles(FLOWS);
   for (const problem of [

@@ -6,6 +6,7 @@ import { holdHeavySlot } from '../../test/heavySlot';
 import { CANARY, MODULE_SOURCES, checkKotlin, javaIsInstalled } from './kotlin';
 import { JS_SOURCES, checkModuleShape } from './moduleShape';
 import { SWIFT_SOURCES, parseSwift, swiftFiles } from './swift';
+import { PATCHES, dryRunPatches } from './patchDryRun';
 import { GRADLE_FILE, PODSPEC_FILE, checkSdkVersions } from './sdkVersions';
 import { seededKotlinCopy } from './seededCopy';
 import { FLOWS, WORKFLOWS, checkYaml } from './yamlFiles';
@@ -15,6 +16,7 @@ import { FLOWS, WORKFLOWS, checkYaml } from './yamlFiles';
 jest.setTimeout(300_000);
 holdHeavySlot('kotlinc (scripts/nativeCheck/nativeCheck.test.ts)');
 
+const ROOT = path.resolve(__dirname, '../..');
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quillet-native-check-'));
 afterAll(() => {
   fs.rmSync(tmp, { recursive: true, force: true });
@@ -441,5 +443,61 @@ describe('the check of the SDK release both platforms build against', () => {
     const files = original === GRADLE_FILE ? ([copy, PODSPEC_FILE] as const) : ([GRADLE_FILE, copy] as const);
 
     expect(checkSdkVersions(...files)).toEqual(expect.arrayContaining([{ file: expect.any(String), text: expect.stringContaining(expected) }]));
+  });
+});
+
+describe('the dry run of patches/ on the released library', () => {
+  const PATCH = 'react-native-webview+13.16.1.patch';
+  const ANDROID_FILE = 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt';
+
+  /** patches/ with our patch edited, in a folder of its own. */
+  function patchDir(name: string, edit: (patch: string) => string): string {
+    const dir = path.join(tmp, `patches-${name}`);
+    fs.mkdirSync(dir, { recursive: true });
+    const source = fs.readFileSync(path.join(PATCHES, PATCH), 'utf8');
+    const edited = edit(source);
+    if (edited === source) throw new Error(`${PATCH} no longer holds what the ${name} case edits: update it`);
+    fs.writeFileSync(path.join(dir, PATCH), edited);
+    return dir;
+  }
+
+  test('applies our patches to the release, giving what is installed', () => {
+    expect(dryRunPatches()).toEqual([]);
+  });
+
+  test.each([
+    ['a context line the release does not have', (patch: string) => patch.replace('         })\n+', '         }) // edited\n+'), 'does not apply to react-native-webview 13.16.1 as released'],
+    // Installed, the line is there, so only the release shows the fault.
+    [
+      'an added line turned into context',
+      (patch: string) => patch.replace('+        webView.setDownloadListener', '         webView.setDownloadListener').replace('@@ -135,6 +135,8 @@', '@@ -135,7 +135,8 @@'),
+      'does not apply',
+    ],
+    [
+      'a hunk that removes a line and puts it back',
+      (patch: string) =>
+        patch.replace(
+          /\+ {8}\/\/ Quillet ignores every download.*\n\+ {8}webView\.setDownloadListener.*\n {9}return RNCWebViewWrapper\(context, webView\)\n/,
+          '-        return RNCWebViewWrapper(context, webView)\n+        return RNCWebViewWrapper(context, webView)\n',
+        ).replace('@@ -135,6 +135,8 @@', '@@ -135,6 +135,6 @@'),
+      'changes nothing: what it removes it puts back',
+    ],
+  ])('a patch with %s fails, naming it', (name, edit, expected) => {
+    const problems = dryRunPatches(patchDir(name.replace(/\W+/g, '-'), edit));
+    expect(problems).toEqual(expect.arrayContaining([{ file: expect.stringContaining(PATCH), text: expect.stringContaining(expected) }]));
+  });
+
+  test('an install whose patching failed fails, naming the file', () => {
+    const root = path.join(tmp, 'stale-install');
+    for (const file of ['node_modules/react-native-webview/package.json', ANDROID_FILE, 'node_modules/react-native-webview/apple/RNCWebViewImpl.m']) {
+      fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      fs.copyFileSync(path.join(ROOT, file), path.join(root, file));
+    }
+    const patched = fs.readFileSync(path.join(root, ANDROID_FILE), 'utf8');
+    fs.writeFileSync(path.join(root, ANDROID_FILE), patched.replace(/^.*webView\.setDownloadListener.*\n/m, ''));
+
+    expect(dryRunPatches(PATCHES, root)).toEqual([
+      { file: expect.stringContaining(PATCH), text: `the installed ${ANDROID_FILE} is not the patched release: run npm install, which applies patches/` },
+    ]);
   });
 });
