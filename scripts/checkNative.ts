@@ -14,7 +14,7 @@ import { checkModuleShape } from './nativeCheck/moduleShape';
 import { dryRunPatches } from './nativeCheck/patchDryRun';
 import { checkSdkVersions } from './nativeCheck/sdkVersions';
 import { SWIFT_SOURCES, parseSwift, swiftFiles } from './nativeCheck/swift';
-import { FLOWS, WORKFLOWS, checkYaml, yamlFiles } from './nativeCheck/yamlFiles';
+import { FLOWS, WORKFLOWS, checkYaml, flowAppIdsOf, yamlFiles } from './nativeCheck/yamlFiles';
 
 const ROOT = path.resolve(__dirname, '..');
 const shown = (file: string) => path.relative(ROOT, file);
@@ -35,9 +35,11 @@ async function main(): Promise<number> {
   for (const problem of [...checkSdkVersions(), ...dryRunPatches()]) problems.push(`${shown(problem.file)}: ${problem.text}`);
   const workflows = yamlFiles(WORKFLOWS);
   const flows = yamlFiles(FLOWS);
+  const flowApps = flowAppIdsOf(workflows);
   for (const problem of [
     ...workflows.flatMap((file) => checkYaml(file, 'workflow')),
-    ...flows.flatMap((file) => checkYaml(file, 'flow')),
+    ...flowApps.problems,
+    ...flows.flatMap((file) => checkYaml(file, 'flow', flowApps.appIds)),
   ]) {
     problems.push(`${shown(problem.file)}: ${problem.text}`);
   }

@@ -9,7 +9,7 @@ import { SWIFT_SOURCES, parseSwift, swiftFiles } from './swift';
 import { PATCHES, dryRunPatches } from './patchDryRun';
 import { GRADLE_FILE, PODSPEC_FILE, checkSdkVersions } from './sdkVersions';
 import { seededKotlinCopy } from './seededCopy';
-import { FLOWS, WORKFLOWS, checkYaml } from './yamlFiles';
+import { FLOWS, WORKFLOWS, checkYaml, flowAppIdsOf, yamlFiles } from './yamlFiles';
 
 // Each run of kotlinc takes some 25 s, and over a minute on a loaded machine: the seeded mistakes
 // share one run, beside the canary's. kotlinc's own hang bound (in checkKotlin) names the run.
@@ -363,12 +363,33 @@ describe('the check of what the three languages share', () => {
 });
 
 describe('the YAML check', () => {
-  test('passes our workflow and flows as they are', () => {
+  const appIds = () => flowAppIdsOf(yamlFiles(WORKFLOWS)).appIds;
+
+  test('passes our workflow and flows as they are, the flows driving the package the workflow builds', () => {
     const files = [
       ...fs.readdirSync(WORKFLOWS).map((file) => [path.join(WORKFLOWS, file), 'workflow'] as const),
       ...fs.readdirSync(FLOWS).map((file) => [path.join(FLOWS, file), 'flow'] as const),
     ];
-    expect(files.flatMap(([file, kind]) => checkYaml(file, kind))).toEqual([]);
+    expect(appIds()).toEqual(['app.quillet']);
+    expect(files.flatMap(([file, kind]) => checkYaml(file, kind, appIds()))).toEqual([]);
+  });
+
+  test('a workflow that builds another package makes the flows fail, and one set at run time cannot be checked', () => {
+    const workflow = path.join(WORKFLOWS, 'android-device-flows.yml');
+    const source = fs.readFileSync(workflow, 'utf8');
+    const withPackage = (value: string) => {
+      const file = path.join(tmp, `package-${value.length}.yml`);
+      fs.writeFileSync(file, source.replace('      QUILLET_ADS_TEST_MODE: "1"', `      QUILLET_ADS_TEST_MODE: "1"\n      QUILLET_ANDROID_PACKAGE: ${value}`));
+      return file;
+    };
+    const other = flowAppIdsOf([withPackage('com.example.chat')]);
+    expect(other).toEqual({ appIds: ['com.example.chat'], problems: [] });
+    expect(checkYaml(path.join(FLOWS, 'chat-page.yaml'), 'flow', other.appIds)).toEqual([
+      expect.objectContaining({ text: 'appId is "app.quillet", but the workflow builds "com.example.chat" (QUILLET_ANDROID_PACKAGE)' }),
+    ]);
+    expect(flowAppIdsOf([withPackage('${{ vars.QUILLET_ANDROID_PACKAGE }}')]).problems).toEqual([
+      expect.objectContaining({ text: expect.stringContaining('set at run time') }),
+    ]);
   });
 
   test.each([
@@ -404,13 +425,45 @@ describe('the YAML check', () => {
       'clearstate: true',
       'launchApp has no option "clearstate"',
     ],
+    [
+      'a mistyped job key',
+      'workflow',
+      path.join(WORKFLOWS, 'android-device-flows.yml'),
+      'timeout-minutes: 60',
+      'timeout-minute: 60',
+      "the workflow schema: /jobs/device-flows: Additional property 'timeout-minute' is not allowed",
+    ],
+    [
+      'the debug variant built and the release APK installed',
+      'workflow',
+      path.join(WORKFLOWS, 'android-device-flows.yml'),
+      './gradlew assembleRelease',
+      './gradlew assembleDebug',
+      'job device-flows: it installs the release APK, but builds the debug variant',
+    ],
+    [
+      'an appId that is not the package the workflow builds',
+      'flow',
+      path.join(FLOWS, 'chat-page.yaml'),
+      'appId: app.quillet',
+      'appId: app.quilet',
+      'appId is "app.quilet", but the workflow builds "app.quillet"',
+    ],
+    [
+      'a time-out given in seconds',
+      'flow',
+      path.join(FLOWS, 'chat-page.yaml'),
+      'timeout: 120000',
+      'timeout: "120s"',
+      'step 3: extendedWaitUntil\'s timeout is "120s", not a whole number of milliseconds',
+    ],
   ] as const)('a copy with %s fails, naming it', (_case, kind, original, from, to, expected) => {
     const file = path.join(tmp, `seeded-${path.basename(original)}`);
     const source = fs.readFileSync(original, 'utf8');
     if (!source.includes(from)) throw new Error(`${original} no longer holds ${from}: update the seeded mistake`);
     fs.writeFileSync(file, source.replace(from, to));
 
-    expect(checkYaml(file, kind)).toEqual(
+    expect(checkYaml(file, kind, appIds())).toEqual(
       expect.arrayContaining([expect.objectContaining({ text: expect.stringContaining(expected) })]),
     );
   });
