@@ -1,17 +1,20 @@
 /*
  * `npm run check:native`: what can be checked of the native code on a machine without the Android
- * SDK or Xcode. Kotlin is type-checked against the real Expo API and stubs of the SDK; Swift is
- * parsed; the names the TypeScript, Kotlin and Swift sides share are checked against each other,
- * the Swift delegates against the SDK's protocols; the hosted-runner workflow's action inputs and
- * the device flows' commands against what they declare. Exits 1 on any fault.
+ * SDK or Xcode. Kotlin is type-checked against the real Expo API and stubs of the SDK, and run on
+ * the JVM against stand-ins of Expo, Android and the SDK; Swift is parsed and its values read; the
+ * names and values the TypeScript, Kotlin and Swift sides share are checked against each other,
+ * the Swift delegates against the SDK's protocols; patches/ is applied to the released libraries;
+ * the hosted-runner workflow is checked against GitHub's schema and its action inputs, and the
+ * device flows' commands and values against Maestro's. Exits 1 on any fault.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { MODULE_SOURCES, checkKotlin } from './nativeCheck/kotlin';
 import { SCENARIOS } from './nativeCheck/moduleScenarios';
 import { runModuleOnJvm } from './nativeCheck/moduleRun';
 import { checkModuleShape } from './nativeCheck/moduleShape';
-import { dryRunPatches } from './nativeCheck/patchDryRun';
+import { PATCHES, dryRunPatches } from './nativeCheck/patchDryRun';
 import { checkSdkVersions } from './nativeCheck/sdkVersions';
 import { SWIFT_SOURCES, parseSwift, swiftFiles } from './nativeCheck/swift';
 import { FLOWS, WORKFLOWS, checkYaml, flowAppIdsOf, yamlFiles } from './nativeCheck/yamlFiles';
@@ -36,6 +39,7 @@ async function main(): Promise<number> {
   const workflows = yamlFiles(WORKFLOWS);
   const flows = yamlFiles(FLOWS);
   const flowApps = flowAppIdsOf(workflows);
+  const patchCount = fs.existsSync(PATCHES) ? fs.readdirSync(PATCHES).filter((file) => file.endsWith('.patch')).length : 0;
   for (const problem of [
     ...workflows.flatMap((file) => checkYaml(file, 'workflow')),
     ...flowApps.problems,
@@ -66,21 +70,29 @@ async function main(): Promise<number> {
       'threads, timing and answers are for a device',
   );
   console.log(
-    `Swift: ${swift.length} files parsed, and their delegate methods checked against the SDK's selectors; ` +
-      'no Swift compiler here, so types and API calls are unchecked',
+    `Swift: ${swift.length} files parsed; their delegate methods checked against the SDK's selectors, in classes and ` +
+      'extensions; SDK call labels, sizes, delegates kept alive, what each delegate method sends and prop field types ' +
+      'read from the source; no Swift compiler here, so types and calls outside those tables are unchecked',
   );
   console.log(
-    'Shared names: module and view events, props and their types, functions and their arity, checked between ' +
-      'TypeScript, Kotlin and Swift; every function on the main queue',
+    'Shared values: module and view names (every one the binding asks for), events and their payload keys, props and ' +
+      'their types, functions with their arguments by name, order and type, the view hooks, checked between ' +
+      'TypeScript, Kotlin and Swift; every function on the main queue; one Unity Ads release in build.gradle and the podspec',
   );
   console.log(
-    `YAML: ${counted(workflows.length, 'workflow')} (action inputs) and ${counted(flows.length, 'device flow')} (Maestro commands) ` +
-      'checked; none of them runs here',
+    `Patches: ${counted(patchCount, 'patch')} applied as patch-package applies them to the released libraries from npm's ` +
+      'cache, and the result compared with node_modules',
+  );
+  console.log(
+    `YAML: ${counted(workflows.length, 'workflow')} (GitHub's workflow schema, action inputs, the APK built and installed) and ` +
+      `${counted(flows.length, 'device flow')} (Maestro commands, option values, the app's package) checked; none of them runs here`,
   );
   for (const problem of problems) console.error(problem);
   console.log(
     `${problems.length === 0 ? 'Native check passed' : `Native check FAILED: ${counted(problems.length, 'problem')}`} ` +
-      `in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+      `in ${((performance.now() - started) / 1000).toFixed(1)} s. Not covered here: Swift compiled, Gradle and Xcode ` +
+      "builds (resources, manifest, dependency resolution), the real SDK's declarations, threads and answers, and any " +
+      'run of the app, the workflow or the flows on a device',
   );
   return problems.length === 0 ? 0 : 1;
 }

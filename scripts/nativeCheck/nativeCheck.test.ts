@@ -63,8 +63,8 @@ const SEEDED_KOTLIN = [
     file: 'UnityBannerHostView.kt',
     from: 'object : BannerView.Listener() {',
     to: 'object : BannerView.IListener {\n    override fun onBannerLeftApplication(bannerView: BannerView?) {}\n',
-    // kotlinc names the missing member on the lines below; onBannerShown is the only one left out.
-    expected: 'is not abstract and does not implement abstract member',
+    // kotlinc names the missing member on the lines after the first: the error is kept whole.
+    expected: 'does not implement abstract member:\nfun onBannerShown(',
   },
   {
     name: 'deprecatedSdkCallUnsuppressed',
