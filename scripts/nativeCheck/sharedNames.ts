@@ -72,21 +72,15 @@ export function checkSharedNames(js: JsSurface, native: NativeSurface): NameProb
   const whole = { file, line: 1 };
   const problems: NameProblem[] = [];
 
-  for (const asked of js.moduleNames) {
-    if (asked.name !== native.moduleName) {
+  for (const [what, asked, named] of [
+    ['module', js.moduleNames, native.moduleName],
+    ['view', js.viewNames, native.viewName],
+  ] as const) {
+    for (const entry of asked.filter((candidate) => candidate.name !== named)) {
       problems.push({
-        file: asked.file,
-        line: asked.line,
-        text: `TypeScript asks Expo for the module "${asked.name}", but ${language} names it "${native.moduleName}"`,
-      });
-    }
-  }
-  for (const asked of js.viewNames) {
-    if (asked.name !== native.viewName) {
-      problems.push({
-        file: asked.file,
-        line: asked.line,
-        text: `TypeScript asks Expo for the view "${asked.name}", but ${language} names it "${native.viewName}"`,
+        file: entry.file,
+        line: entry.line,
+        text: `TypeScript asks Expo for the ${what} "${entry.name}", but ${language} names it "${named}"`,
       });
     }
   }
