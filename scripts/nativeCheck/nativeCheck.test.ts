@@ -341,6 +341,22 @@ describe('the check of what the three languages share', () => {
       'prop "width" is taken as CGFloat but UnityBannerHostView.bannerWidth is Int',
     ],
     [
+      "a Swift SDK call given another value than the function's own argument",
+      'swift',
+      'QuilletUnityAdsModule.swift',
+      'testMode: testMode,',
+      'testMode: false,',
+      'UnityAds.initialize\'s testMode is given "false", not the function\'s own argument testMode',
+    ],
+    [
+      "a Swift prop that sets another prop's field",
+      'swift',
+      'QuilletUnityAdsModule.swift',
+      'view.bannerWidth = width',
+      'view.bannerHeight = width',
+      'prop "width" sets UnityBannerHostView.bannerHeight',
+    ],
+    [
       'a module name mistyped in requireNativeView',
       'js',
       'index.ts',

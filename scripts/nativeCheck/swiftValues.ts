@@ -95,6 +95,14 @@ function sdkCallProblems(files: SwiftFile[]): DelegateProblem[] {
       if (call.args.map((arg) => arg.label).join() !== labels.join()) {
         problems.push({ file: call.file, line: call.line, text: `${written} is no call of the SDK's: it is ${call.callee}(${labels.map((label) => `${label}:`).join('')})` });
       }
+      const functionStart = swift.source.lastIndexOf('Function(', call.start);
+      const closure = functionStart === -1 ? undefined : /\{\s*\(([^)]*)\)\s*in\b/.exec(swift.source.slice(functionStart, call.start));
+      const jsArguments = topLevelParts(closure?.[1] ?? '').map((argument) => argument.split(':')[0]?.trim() ?? '');
+      for (const arg of call.args.filter((candidate) => candidate.label !== '_' && jsArguments.includes(candidate.label))) {
+        if (arg.value !== arg.label) {
+          problems.push({ file: call.file, line: call.line, text: `${call.callee}'s ${arg.label} is given "${arg.value}", not the function's own argument ${arg.label}` });
+        }
+      }
       for (const arg of call.args.filter((candidate) => candidate.label === 'width' || candidate.label === 'height')) {
         const other = arg.label === 'width' ? 'height' : 'width';
         if (!new RegExp(arg.label, 'i').test(arg.value) || new RegExp(other, 'i').test(arg.value)) {
@@ -272,7 +280,7 @@ function reportProblems(files: SwiftFile[], dispatchers: string[]): DelegateProb
   );
 }
 
-/** `Prop("x") { (view: V, x: T) in view.field = x }`: T must be the type of V's field. */
+/** `Prop("x") { (view: V, x: T) in view.field = x }`: the field is x's own, and T is its type. */
 function propTypeProblems(files: SwiftFile[], surface: NativeSurface): DelegateProblem[] {
   const moduleSource = fs.readFileSync(surface.file, 'utf8');
   return [...moduleSource.matchAll(/\bProp\("([^"]+)"\)\s*\{\s*\(\s*(\w+)\s*:\s*(\w+)\s*,\s*(\w+)\s*:\s*([\w?]+)\s*\)\s*in\b/g)].flatMap(
@@ -285,6 +293,9 @@ function propTypeProblems(files: SwiftFile[], surface: NativeSurface): DelegateP
         .map((swift) => new RegExp(`\\bclass\\s+${viewType}\\b[\\s\\S]*?\\b(?:var|let)\\s+${field}\\s*:\\s*([\\w]+)`).exec(swift.source)?.[1])
         .find((type) => type !== undefined);
       const given = argumentType.replace(/\?$/, '');
+      if (!field.toLowerCase().includes(prop.toLowerCase())) {
+        return [{ file: surface.file, line: lineAt(moduleSource, match.index), text: `prop "${prop}" sets ${viewType}.${field}: the view would take one prop for another` }];
+      }
       return declared && declared !== given
         ? [{ file: surface.file, line: lineAt(moduleSource, match.index), text: `prop "${prop}" is taken as ${given} but ${viewType}.${field} is ${declared}: Xcode refuses the assignment` }]
         : [];
