@@ -101,7 +101,7 @@ describeWithJdk('the module run on the JVM', () => {
       expect({ name: mistake.name, problems }).toEqual({
         name: mistake.name,
         problems: expect.arrayContaining([
-          { file: expect.stringMatching(new RegExp(`${mistake.file}$`)), text: expect.stringContaining(mistake.expected) },
+          { file: expect.stringMatching(new RegExp(`${mistake.file}(:\\d+:\\d+)?$`)), text: expect.stringContaining(mistake.expected) },
         ]),
       });
     });

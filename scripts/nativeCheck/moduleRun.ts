@@ -217,7 +217,7 @@ export async function runModuleOnJvm(roots: string[]): Promise<ModuleRunResult> 
       builds.map(async (build) => {
         const errors = buildErrors.get(build.root) ?? [];
         if (errors.length > 0) {
-          return { root: build.root, problems: errors.map((error) => ({ file: error.file, text: `${error.line}:${error.column}: does not build against the module run's stand-ins: ${error.message}` })) };
+          return { root: build.root, problems: errors.map((error) => ({ file: `${error.file}:${error.line}:${error.column}`, text: `does not build against the module run's stand-ins: ${error.message}` })) };
         }
         const run = await runTool(
           'java',
