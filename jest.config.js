@@ -10,6 +10,7 @@ const HEAVY_NODE_TESTS = [
   '<rootDir>/config/prebuild.test.ts',
   '<rootDir>/scripts/dev.test.ts',
   '<rootDir>/scripts/exportSettings.test.ts',
+  '<rootDir>/scripts/nativeCheck/moduleRun.test.ts',
   '<rootDir>/scripts/nativeCheck/nativeCheck.test.ts',
   '<rootDir>/scripts/nativeCheck/webViewClients.test.ts',
   '<rootDir>/preview/server/networkManager/realNetworkManager.test.ts',

@@ -11,12 +11,16 @@ import type { Located } from './nativeSurface';
  */
 
 export interface JsSurface {
-  moduleName: string | undefined;
+  /** Every module name the binding asks Expo for (requireOptionalNativeModule, requireNativeModule, requireNativeView). */
+  moduleNames: (Located & { name: string })[];
   events: (Located & { name: string })[];
-  functions: (Located & { name: string; types: string[] })[];
-  viewName: string | undefined;
+  functions: (Located & { name: string; types: string[]; names: string[] })[];
+  /** Every view name the binding asks Expo for (requireNativeView). */
+  viewNames: (Located & { name: string })[];
   viewEvents: (Located & { name: string })[];
   props: (Located & { name: string; type: string })[];
+  /** The keys of each module and view event's payload, by event name; undefined where the type cannot be read here. */
+  payloadKeys: Map<string, string[] | undefined>;
 }
 
 const EVENT_MAP = 'UnityAdsEvents';
@@ -46,11 +50,14 @@ function typeAliasMembers(source: ts.SourceFile, alias: string): ts.TypeElement[
   return declaration && ts.isTypeLiteralNode(declaration.type) ? [...declaration.type.members] : [];
 }
 
-function callArguments(source: ts.SourceFile, callee: string): string[][] {
-  const found: string[][] = [];
+function callArguments(source: ts.SourceFile, callee: string): (Located & { args: string[] })[] {
+  const found: (Located & { args: string[] })[] = [];
   const visit = (node: ts.Node): void => {
     if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && node.expression.text === callee) {
-      found.push(node.arguments.map((argument) => (ts.isStringLiteral(argument) ? argument.text : '')));
+      found.push({
+        ...located(source, node),
+        args: node.arguments.map((argument) => (ts.isStringLiteral(argument) ? argument.text : '')),
+      });
     }
     ts.forEachChild(node, visit);
   };
@@ -58,11 +65,38 @@ function callArguments(source: ts.SourceFile, callee: string): string[][] {
   return found;
 }
 
+/** The property names of a payload type, with the file's own aliases and intersections resolved. */
+function typeKeys(source: ts.SourceFile, type: ts.TypeNode | undefined): string[] | undefined {
+  if (type === undefined) return undefined;
+  if (ts.isTypeLiteralNode(type)) return type.members.map(memberName);
+  if (ts.isIntersectionTypeNode(type)) {
+    const parts = type.types.map((part) => typeKeys(source, part));
+    return parts.every((part) => part !== undefined) ? parts.flat() : undefined;
+  }
+  if (ts.isParenthesizedTypeNode(type)) return typeKeys(source, type.type);
+  if (!ts.isTypeReferenceNode(type) || !ts.isIdentifier(type.typeName)) return undefined;
+  const name = type.typeName.text;
+  if (name === 'Record' && type.typeArguments?.[1]?.kind === ts.SyntaxKind.NeverKeyword) return [];
+  if (name === 'NativeSyntheticEvent') return typeKeys(source, type.typeArguments?.[0]);
+  const alias = source.statements.find(
+    (statement): statement is ts.TypeAliasDeclaration => ts.isTypeAliasDeclaration(statement) && statement.name.text === name,
+  );
+  return alias ? typeKeys(source, alias.type) : undefined;
+}
+
+/** The payload type of an event member: the first parameter of the handler it declares. */
+function payloadType(member: ts.TypeElement): ts.TypeNode | undefined {
+  if (!ts.isPropertySignature(member) || !member.type) return undefined;
+  const handler = ts.isParenthesizedTypeNode(member.type) ? member.type.type : member.type;
+  return ts.isFunctionTypeNode(handler) ? handler.parameters[0]?.type : undefined;
+}
+
 export function readJsSurface(sourceDir: string): JsSurface {
   const types = parse(path.join(sourceDir, 'UnityAds.types.ts'));
   const index = parse(path.join(sourceDir, 'index.ts'));
 
-  const events = typeAliasMembers(types, EVENT_MAP).map((member) => ({ ...located(types, member), name: memberName(member) }));
+  const eventMembers = typeAliasMembers(types, EVENT_MAP);
+  const events = eventMembers.map((member) => ({ ...located(types, member), name: memberName(member) }));
 
   const viewMembers = typeAliasMembers(types, VIEW_PROPS).filter((member) => !HOST_PROPS.has(memberName(member)));
   const isEvent = (member: ts.TypeElement) => /^on[A-Z]/.test(memberName(member));
@@ -83,14 +117,22 @@ export function readJsSurface(sourceDir: string): JsSurface {
     ...located(index, method),
     name: memberName(method),
     types: method.parameters.map((parameter: ts.ParameterDeclaration) => parameter.type?.getText(index) ?? '(none)'),
+    names: method.parameters.map((parameter: ts.ParameterDeclaration) => parameter.name.getText(index)),
   }));
 
+  const views = callArguments(index, 'requireNativeView');
+  const modules = [...callArguments(index, 'requireOptionalNativeModule'), ...callArguments(index, 'requireNativeModule'), ...views];
+  const viewEventMembers = viewMembers.filter(isEvent);
   return {
-    moduleName: callArguments(index, 'requireOptionalNativeModule')[0]?.[0],
+    moduleNames: modules.map((call) => ({ file: call.file, line: call.line, name: call.args[0] ?? '' })),
     events,
     functions,
-    viewName: callArguments(index, 'requireNativeView')[0]?.[1],
+    viewNames: views.map((call) => ({ file: call.file, line: call.line, name: call.args[1] ?? '' })),
     viewEvents,
     props,
+    payloadKeys: new Map([
+      ...eventMembers.map((member) => [memberName(member), typeKeys(types, payloadType(member))] as const),
+      ...viewEventMembers.map((member) => [memberName(member), typeKeys(types, payloadType(member))] as const),
+    ]),
   };
 }

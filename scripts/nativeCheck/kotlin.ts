@@ -45,16 +45,31 @@ export interface KotlinCheckResult {
   seconds: number;
 }
 
-const ERROR_LINE = /^(.+?\.(?:kt|java)):(\d+):(\d+): error: (.*)$/;
+const DIAGNOSTIC = /^(?:(.+?\.(?:kt|java)):(\d+):(\d+): )?(error|warning|info|exception): (.*)$/;
+
+/**
+ * Each error kotlinc gave in a source file, whole: its first line and every line after it up to
+ * the next diagnostic (what the error lists, such as the member an object does not implement, then
+ * the source line and its caret).
+ */
+export function kotlincErrorBlocks(output: string): KotlinError[] {
+  const errors: KotlinError[] = [];
+  let current: KotlinError | undefined;
+  for (const line of output.split('\n')) {
+    const match = DIAGNOSTIC.exec(line);
+    if (match) {
+      const [, file, lineNo = '0', column = '0', severity, message = ''] = match;
+      current = file && severity === 'error' ? { file, line: Number(lineNo), column: Number(column), message } : undefined;
+      if (current) errors.push(current);
+    } else if (current && line.trim() !== '') {
+      current.message += `\n${line}`;
+    }
+  }
+  return errors;
+}
 
 function parseKotlincErrors(output: string): KotlinError[] {
-  return output.split('\n').flatMap((line) => {
-    const match = ERROR_LINE.exec(line);
-    if (!match) return [];
-    const [, file = '', lineNo = '0', column = '0', message = ''] = match;
-    const error = { file, line: Number(lineNo), column: Number(column), message };
-    return isSdkImportDeprecation(error) ? [] : [error];
-  });
+  return kotlincErrorBlocks(output).filter((error) => !isSdkImportDeprecation(error));
 }
 
 // An import of a deprecated SDK class can only be suppressed for the whole file, which would hide

@@ -18,6 +18,8 @@ export interface NativeFunction extends Located {
   name: string;
   /** The declared type of each argument, in order. */
   types: string[];
+  /** The name of each argument, in order; `_` where Swift leaves one unnamed. */
+  names: string[];
   /** Whether the call is pinned to the main queue. */
   onMainQueue: boolean;
 }
@@ -36,6 +38,8 @@ export interface NativeSurface {
   viewName: string | undefined;
   viewEvents: string[];
   props: NativeProp[];
+  /** The view's lifecycle hooks (OnViewDidUpdateProps, OnViewDestroys, ...). */
+  hooks: (Located & { name: string })[];
   /** Every event name the language's sources send by a literal, wherever they send it. */
   sent: (Located & { name: string })[];
   /** The view's event dispatchers, by property name, which is the name of the event they send. */
@@ -66,6 +70,11 @@ function argumentTypes(list: string | undefined): string[] {
   return topLevelParts(list).map((argument) => argument.slice(argument.indexOf(':') + 1).trim());
 }
 
+function argumentNames(list: string | undefined): string[] {
+  if (list === undefined) return [];
+  return topLevelParts(list).map((argument) => argument.slice(0, Math.max(0, argument.indexOf(':'))).trim());
+}
+
 export function readNativeSurface(language: Language, moduleFile: string, allFiles: string[]): NativeSurface {
   const syntax = SYNTAX[language];
   const source = fs.readFileSync(moduleFile, 'utf8');
@@ -92,6 +101,7 @@ export function readNativeSurface(language: Language, moduleFile: string, allFil
         ...at(match.index),
         name: match[1] ?? '',
         types: argumentTypes(list),
+        names: argumentNames(list),
         onMainQueue: syntax.mainQueue.test(definition.slice(end)),
       },
     ];
@@ -124,6 +134,7 @@ export function readNativeSurface(language: Language, moduleFile: string, allFil
     viewName: syntax.viewName.exec(viewText)?.[1],
     viewEvents: viewEvents.flatMap((match) => stringLiterals(match[1] ?? '')),
     props,
+    hooks: [...viewText.matchAll(/\b(OnView\w+)\s*[{(]/g)].map((match) => ({ ...at(viewStart + match.index), name: match[1] ?? '' })),
     sent: scan(syntax.sent),
     dispatchers: scan(syntax.dispatcher),
   };

@@ -7,12 +7,21 @@ export interface ToolRun {
 }
 
 /**
- * Runs a tool to its end. A run still going after `hangBoundMs` is stopped and fails, naming what
- * was still running, so a hang reads as a hang and not as a bare time-out of whoever waited.
+ * Runs a tool to its end, `input` on its stdin. A run still going after `hangBoundMs` is stopped
+ * and fails, naming what was still running, so a hang reads as a hang and not as a bare time-out
+ * of whoever waited.
  */
-export function runTool(command: string, args: string[], cwd: string, hangBoundMs: number, what: string): Promise<ToolRun> {
+export function runTool(
+  command: string,
+  args: string[],
+  cwd: string,
+  hangBoundMs: number,
+  what: string,
+  input = '',
+): Promise<ToolRun> {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd });
+    child.stdin.end(input);
     let output = '';
     const hang = setTimeout(() => {
       child.kill('SIGKILL');

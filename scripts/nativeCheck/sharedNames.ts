@@ -22,6 +22,19 @@ const JS_TYPE: Record<Language, Record<string, string>> = {
 
 const MAIN_QUEUE: Record<Language, string> = { Kotlin: '.runOnQueue(Queues.MAIN)', Swift: '.runOnQueue(.main)' };
 
+/**
+ * The lifecycle hooks the banner view needs, and what goes wrong without each: the banner is made
+ * once all its props have arrived, and on Android it must be freed when React Native drops the
+ * view. An iOS banner is freed with the view that holds it.
+ */
+export const REQUIRED_VIEW_HOOKS: Record<Language, Record<string, string>> = {
+  Kotlin: {
+    OnViewDidUpdateProps: 'its props never make a banner, which stays 1 px high for good',
+    OnViewDestroys: 'a dropped view never frees its banner, which leaks with its web view',
+  },
+  Swift: { OnViewDidUpdateProps: 'its props never make a banner, which stays 1 px high for good' },
+};
+
 function differences<T extends Located & { name: string }>(
   what: string,
   js: T[],
@@ -59,17 +72,23 @@ export function checkSharedNames(js: JsSurface, native: NativeSurface): NameProb
   const whole = { file, line: 1 };
   const problems: NameProblem[] = [];
 
-  if (native.moduleName !== js.moduleName) {
-    problems.push({
-      ...whole,
-      text: `the module is named "${native.moduleName}" in ${language} but "${js.moduleName}" in TypeScript`,
-    });
+  for (const [what, asked, named] of [
+    ['module', js.moduleNames, native.moduleName],
+    ['view', js.viewNames, native.viewName],
+  ] as const) {
+    for (const entry of asked.filter((candidate) => candidate.name !== named)) {
+      problems.push({
+        file: entry.file,
+        line: entry.line,
+        text: `TypeScript asks Expo for the ${what} "${entry.name}", but ${language} names it "${named}"`,
+      });
+    }
   }
-  if (native.viewName !== js.viewName) {
-    problems.push({
-      ...whole,
-      text: `the view is named "${native.viewName}" in ${language} but "${js.viewName}" in TypeScript`,
-    });
+  if (native.viewName !== undefined) {
+    const hooks = new Set(native.hooks.map((hook) => hook.name));
+    for (const [hook, without] of Object.entries(REQUIRED_VIEW_HOOKS[language])) {
+      if (!hooks.has(hook)) problems.push({ ...whole, text: `the view defines no ${hook} in ${language}: ${without}` });
+    }
   }
   const located = (names: string[]) => names.map((name) => ({ ...whole, name }));
   problems.push(...differences('module event', js.events, located(native.events), language));
@@ -106,6 +125,16 @@ export function checkSharedNames(js: JsSurface, native: NativeSurface): NameProb
         text: `function "${fn.name}" takes ${fn.types.length} arguments in ${language} but ${jsFn.types.length} in TypeScript`,
       });
     } else if (jsFn) {
+      fn.names.forEach((name, index) => {
+        const jsName = jsFn.names[index];
+        if (name !== '_' && name !== jsName) {
+          problems.push({
+            file: fn.file,
+            line: fn.line,
+            text: `function "${fn.name}", argument ${index + 1} is "${name}" in ${language} but "${jsName}" in TypeScript (${jsFn.names.join(', ')})`,
+          });
+        }
+      });
       fn.types.forEach((type, index) => {
         const problem = typeProblem(language, type, jsFn.types[index] ?? '');
         if (problem)

@@ -5,8 +5,8 @@ import { blockEnd, lineAt, topLevelParts } from './sourceText';
 /*
  * The SDK calls its delegates by Objective-C selector. A required method spelt wrong fails the
  * Xcode build; an optional one spelt wrong builds and is never called. No Swift compiler here, so
- * each method of a class that adopts one of the SDK's delegate protocols is checked against the
- * protocol's methods as the SDK's headers declare them.
+ * each method of a class that adopts one of the SDK's delegate protocols, in the class or in any
+ * extension of it, is checked against the protocol's methods as the SDK's headers declare them.
  *
  * Source: Unity Ads iOS 4.x public headers, UnityAdsInitializationDelegate.h,
  * UnityAdsLoadDelegate.h, UnityAdsShowDelegate.h and UADSBannerViewDelegate.h, as given in Unity's
@@ -54,19 +54,29 @@ export interface DelegateProblem {
   text: string;
 }
 
-interface DelegateClass {
+export interface DelegateMethodSource {
+  name: string;
+  file: string;
+  line: number;
+  /** The method's body, braces included. */
+  body: string;
+}
+
+export interface DelegateClass {
   file: string;
   line: number;
   name: string;
   protocols: string[];
-  methods: { name: string; line: number }[];
+  /** The methods of the class and of every extension of it, in any of the files. */
+  methods: DelegateMethodSource[];
 }
 
-const CLASS = /\bclass\s+(\w+)\s*:\s*([^{]+)\{/g;
+// A class, or an extension of one, with the protocols it adopts there.
+const TYPE_BODY = /\b(class|extension)\s+(\w+)\s*(?::\s*([^{]+))?\{/g;
 const METHOD = /^[ \t]*((?:@\w+(?:\([^)]*\))?\s+)*)((?:(?:private|fileprivate|internal|public|open|final|override|static)\s+)*)func\s+(\w+)\s*\(/gm;
 
-/** `name(label:label:)`, from the parameter list that starts just past `(`. */
-function swiftName(source: string, name: string, listStart: number): string {
+/** `name(label:label:)`, from the parameter list that starts just past `(`; also the index past its `)`. */
+function swiftName(source: string, name: string, listStart: number): { name: string; end: number } {
   let depth = 1;
   let index = listStart;
   while (index < source.length && depth > 0) {
@@ -78,14 +88,22 @@ function swiftName(source: string, name: string, listStart: number): string {
     const [label = ''] = parameter.split(':')[0]?.trim().split(/\s+/) ?? [];
     return `${label}:`;
   });
-  return `${name}(${labels.join('')})`;
+  return { name: `${name}(${labels.join('')})`, end: index };
 }
 
-function delegateClasses(file: string): DelegateClass[] {
+interface TypeBody {
+  file: string;
+  line: number;
+  kind: string;
+  name: string;
+  protocols: string[];
+  methods: DelegateMethodSource[];
+}
+
+function typeBodies(file: string): TypeBody[] {
   const source = fs.readFileSync(file, 'utf8');
-  return [...source.matchAll(CLASS)].flatMap((match) => {
-    const protocols = (match[2] ?? '').split(',').map((part) => part.trim()).filter((part) => part in DELEGATE_PROTOCOLS);
-    if (protocols.length === 0) return [];
+  return [...source.matchAll(TYPE_BODY)].map((match) => {
+    const protocols = (match[3] ?? '').split(',').map((part) => part.trim()).filter((part) => part !== '');
     const bodyStart = source.indexOf('{', match.index) + 1;
     const bodyEnd = blockEnd(source, match.index) - 1;
     const body = source.slice(bodyStart, bodyEnd);
@@ -94,14 +112,30 @@ function delegateClasses(file: string): DelegateClass[] {
       const modifiers = method[2] ?? '';
       if (nested || /\b(private|fileprivate)\b/.test(modifiers)) return [];
       const start = bodyStart + method.index + method[0].length;
-      return [{ name: swiftName(source, method[3] ?? '', start), line: lineAt(source, start) }];
+      const signature = swiftName(source, method[3] ?? '', start);
+      const end = blockEnd(source, signature.end);
+      const open = source.indexOf('{', signature.end);
+      return [{ name: signature.name, file, line: lineAt(source, start), body: end === -1 ? '' : source.slice(open, end) }];
     });
-    return [{ file, line: lineAt(source, match.index), name: match[1] ?? '', protocols, methods }];
+    return { file, line: lineAt(source, match.index), kind: match[1] ?? '', name: match[2] ?? '', protocols, methods };
+  });
+}
+
+/** Each class that adopts one of the SDK's delegate protocols, in its declaration or an extension, with all its methods. */
+export function delegateClasses(files: string[]): DelegateClass[] {
+  const bodies = files.flatMap(typeBodies);
+  const names = [...new Set(bodies.filter((body) => body.kind === 'class').map((body) => body.name))];
+  return names.flatMap((name) => {
+    const own = bodies.filter((body) => body.name === name);
+    const protocols = [...new Set(own.flatMap((body) => body.protocols))].filter((protocol) => protocol in DELEGATE_PROTOCOLS);
+    const declaration = own.find((body) => body.kind === 'class');
+    if (protocols.length === 0 || !declaration) return [];
+    return [{ file: declaration.file, line: declaration.line, name, protocols, methods: own.flatMap((body) => body.methods) }];
   });
 }
 
 export function checkSwiftDelegates(files: string[]): DelegateProblem[] {
-  return files.flatMap(delegateClasses).flatMap((cls) => {
+  return delegateClasses(files).flatMap((cls) => {
     const table = cls.protocols.flatMap((protocol) => (DELEGATE_PROTOCOLS[protocol] ?? []).map((method) => ({ ...method, protocol })));
     const known = new Set(table.map((method) => method.swift));
     const defined = new Set(cls.methods.map((method) => method.name));
@@ -109,7 +143,7 @@ export function checkSwiftDelegates(files: string[]): DelegateProblem[] {
       ...cls.methods
         .filter((method) => !known.has(method.name))
         .map((method) => ({
-          file: cls.file,
+          file: method.file,
           line: method.line,
           text:
             `${cls.name}.${method.name} is no method of ${cls.protocols.join(' or ')}: the SDK never calls it ` +
@@ -132,7 +166,7 @@ export function checkSwiftDelegates(files: string[]): DelegateProblem[] {
  */
 export function checkFreshStartDelegates(files: string[]): DelegateProblem[] {
   const startDelegates = new Set(
-    files.flatMap(delegateClasses).filter((cls) => cls.protocols.includes('UnityAdsInitializationDelegate')).map((cls) => cls.name),
+    delegateClasses(files).filter((cls) => cls.protocols.includes('UnityAdsInitializationDelegate')).map((cls) => cls.name),
   );
   return files.flatMap((file) => {
     const source = fs.readFileSync(file, 'utf8');

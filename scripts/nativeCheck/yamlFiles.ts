@@ -5,6 +5,8 @@ import { parseAllDocuments } from 'yaml';
 
 import { checkFlow } from './maestroCommands';
 import { checkWorkflowInputs } from './workflowInputs';
+import { checkWorkflowSchema } from './workflowSchema';
+import { checkBuiltApk, flowAppIds } from './workflowSteps';
 
 /*
  * The hosted-runner workflow and the device flows cannot run here; parsing them, and checking the
@@ -34,12 +36,29 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+function parsedWorkflow(file: string): Record<string, unknown> | undefined {
+  const documents = parseAllDocuments(fs.readFileSync(file, 'utf8'));
+  const [workflow] = documents.map((document) => document.toJS() as unknown);
+  return documents.length === 1 && documents[0]?.errors.length === 0 && isRecord(workflow) ? workflow : undefined;
+}
+
+/** The packages the workflows' device flows must drive; and what keeps that from being known. */
+export function flowAppIdsOf(workflowFiles: string[]): { appIds: string[]; problems: YamlProblem[] } {
+  const found = workflowFiles.map((file) => ({ file, ...flowAppIds(parsedWorkflow(file) ?? {}) }));
+  return {
+    appIds: [...new Set(found.flatMap((entry) => entry.appIds))],
+    problems: found.flatMap((entry) => entry.problems.map((text) => ({ file: entry.file, text }))),
+  };
+}
+
 /**
  * Syntax, the shape each kind of file must have (a workflow's triggers and jobs, a flow's app id and
- * steps), then a workflow's action inputs and a flow's commands.
+ * steps), then a workflow's schema, action inputs and steps, and a flow's commands, their values and
+ * its app (one of `appIds`, when given).
  */
-export function checkYaml(file: string, kind: 'workflow' | 'flow'): YamlProblem[] {
-  const documents = parseAllDocuments(fs.readFileSync(file, 'utf8'));
+export function checkYaml(file: string, kind: 'workflow' | 'flow', appIds: string[] = []): YamlProblem[] {
+  const text = fs.readFileSync(file, 'utf8');
+  const documents = parseAllDocuments(text);
   const syntax = documents.flatMap((document) => document.errors.map((error) => ({ file, text: error.message })));
   if (syntax.length > 0) return syntax;
   const values = documents.map((document) => document.toJS() as unknown);
@@ -48,11 +67,11 @@ export function checkYaml(file: string, kind: 'workflow' | 'flow'): YamlProblem[
     if (values.length !== 1 || !isRecord(workflow) || !('on' in workflow) || !isRecord(workflow.jobs)) {
       return [{ file, text: 'a workflow is one document with `on` and `jobs`' }];
     }
-    return checkWorkflowInputs(workflow).map((text) => ({ file, text }));
+    return [...checkWorkflowSchema(text), ...checkWorkflowInputs(workflow), ...checkBuiltApk(workflow)].map((fault) => ({ file, text: fault }));
   }
   const [header, steps] = values;
   if (values.length !== 2 || !isRecord(header) || typeof header.appId !== 'string' || !Array.isArray(steps)) {
     return [{ file, text: 'a flow is a header with `appId`, then `---` and a list of steps' }];
   }
-  return checkFlow(header, steps).map((text) => ({ file, text }));
+  return checkFlow(header, steps, appIds).map((fault) => ({ file, text: fault }));
 }

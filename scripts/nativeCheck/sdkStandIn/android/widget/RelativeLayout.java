@@ -1,0 +1,11 @@
+// A runnable android.widget.RelativeLayout for the module run.
+package android.widget;
+
+import android.content.Context;
+import android.view.ViewGroup;
+
+public class RelativeLayout extends ViewGroup {
+  public RelativeLayout(Context context) {
+    super(context);
+  }
+}
