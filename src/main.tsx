@@ -24,8 +24,8 @@ function buildWaitingPage(): ReactElement {
 /** The route table; the chat page's builder comes with the rest of the app. */
 function routeTable(rest: typeof RestOfApp): readonly RouteDefinition[] {
   return [
-    { name: '/', builder: () => <rest.Home /> },
-    { name: '/loading', builder: buildWaitingPage },
+    { name: '/', builder: () => <rest.Home />, freezeWhenBuried: false },
+    { name: '/loading', builder: buildWaitingPage, freezeWhenBuried: true },
   ];
 }
 

@@ -4,7 +4,8 @@ import { useState, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { NoticeBackdrop } from '../notice/NoticeBackdrop';
-import { PageRouteKey } from './pageRoute';
+import { BuriedPageFreeze } from './BuriedPageFreeze';
+import { PageRouteKey, usePageOnScreen } from './pageRoute';
 import { pageTransition } from './pageTransition';
 import { router, type StackParams } from './router';
 import type { RouteDefinition, RouteName } from './types';
@@ -52,9 +53,9 @@ export function RoutingApp({ title, initialRoute, routes, theme, overlay }: Rout
       {/* The pages are what the notice card blurs; the overlay lies outside them. */}
       <NoticeBackdrop>
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ ...withoutHeader(), ...pageTransition() }}>
-          {routes.map(({ name, builder }) => (
-            <Stack.Screen key={name} name={name}>
-              {({ route }) => <RoutePage routeKey={route.key} builder={builder} />}
+          {routes.map(({ name, builder, freezeWhenBuried }) => (
+            <Stack.Screen key={name} name={name} options={{ freezeOnBlur: freezeWhenBuried }}>
+              {({ route }) => <RoutePage routeKey={route.key} builder={builder} freezeWhenBuried={freezeWhenBuried} />}
             </Stack.Screen>
           ))}
         </Stack.Navigator>
@@ -64,7 +65,22 @@ export function RoutingApp({ title, initialRoute, routes, theme, overlay }: Rout
   );
 }
 
-function RoutePage({ routeKey, builder }: { routeKey: string; builder: () => ReactElement }) {
+interface RoutePageProps {
+  routeKey: string;
+  builder: () => ReactElement;
+  freezeWhenBuried: boolean;
+}
+
+function RoutePage({ routeKey, builder, freezeWhenBuried }: RoutePageProps) {
   const [page] = useState(() => router.buildPage(routeKey, builder));
-  return <PageRouteKey value={routeKey}>{page}</PageRouteKey>;
+  return (
+    <PageRouteKey value={routeKey}>
+      <BuriedPage freeze={freezeWhenBuried}>{page}</BuriedPage>
+    </PageRouteKey>
+  );
+}
+
+function BuriedPage({ freeze, children }: { freeze: boolean; children: ReactElement }) {
+  const onScreen = usePageOnScreen();
+  return freeze ? <BuriedPageFreeze buried={!onScreen}>{children}</BuriedPageFreeze> : children;
 }

@@ -29,6 +29,7 @@ class Router {
   private pendingPushes: RouteName[] = [];
   private routeKeys = new Set<string>();
   private buildingRouteKey: string | undefined;
+  private topRouteKey: string | undefined;
   private readonly stackListeners = new Set<StackListener>();
 
   /** Called by the routing app when it is first inserted, before any page is built. */
@@ -41,6 +42,7 @@ class Router {
     this.currentName = initialRoute;
     this.pendingPushes = [];
     this.routeKeys = new Set();
+    this.topRouteKey = undefined;
     registry.trackRouteOnTop(() => this.routeOnTopKey());
   }
 
@@ -89,6 +91,14 @@ class Router {
     }
   }
 
+  /**
+   * Whether the page of this route is the one on screen. Until the navigator has reported its
+   * stack, the one page there is is the first, built before it.
+   */
+  isOnTop(routeKey: string): boolean {
+    return this.topRouteKey === undefined || this.topRouteKey === routeKey;
+  }
+
   subscribeToStack(listener: StackListener): () => void {
     this.stackListeners.add(listener);
     return () => this.stackListeners.delete(listener);
@@ -111,6 +121,7 @@ class Router {
     for (const key of this.routeKeys) if (!keys.has(key)) registry.routeDisposed(key);
     this.routeKeys = keys;
     const stack = routes.map((route): StackRoute => ({ key: route.key, name: route.name as RouteName }));
+    this.topRouteKey = stack[stack.length - 1]?.key;
     if (this.pendingPushes.length === 0) this.currentName = stack[stack.length - 1]?.name;
     this.stackListeners.forEach((listener) => listener(stack));
   };

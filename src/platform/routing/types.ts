@@ -6,6 +6,11 @@ export interface RouteDefinition {
   name: RouteName;
   /** Runs once per page route, the first time it is shown; the page it returns is kept. */
   builder: () => ReactElement;
+  /**
+   * Whether the page renders nothing while it is buried. A page whose content must still change
+   * beneath others (a chat page drops its web view there) is not frozen.
+   */
+  freezeWhenBuried: boolean;
 }
 
 /** One page on the stack: its route's name and the key that tells it from other pages of that name. */

@@ -17,17 +17,20 @@ export function ChatWebView({
   onCreated,
   onPageFinished,
   onProgress,
+  onLoadStarted,
   onContentProcessGone,
   style,
 }: ChatWebViewProps) {
-  const handlers = useRef({ onCreated, onPageFinished, onProgress, onContentProcessGone });
+  const handlers = useRef({ onCreated, onPageFinished, onProgress, onLoadStarted, onContentProcessGone });
   useLayoutEffect(() => {
-    handlers.current = { onCreated, onPageFinished, onProgress, onContentProcessGone };
+    handlers.current = { onCreated, onPageFinished, onProgress, onLoadStarted, onContentProcessGone };
   });
+  // The first address stays the frame's: a later one is a page put back elsewhere, in a fresh view.
+  const [firstUrl] = useState(startUrl);
   const frame = useRef<HTMLIFrameElement | null>(null);
 
-  // The preview's process dies as a phone's would: the frame goes blank (its document, and the
-  // memory it holds, go with it) and stays so; a dead view does not die twice.
+  // The preview's process dies as a phone's would: the frame's document, and the memory it holds,
+  // go at once; a dead view does not die twice, and the app unmounts it.
   const [processGone, setProcessGone] = useState(false);
   useEffect(() => {
     const stop = simulatedContentProcess.onDeath(() => {
@@ -51,6 +54,7 @@ export function ChatWebView({
         }),
     };
     handlers.current.onCreated(controller);
+    handlers.current.onLoadStarted();
     handlers.current.onProgress(STARTED_PERCENT);
   }, []);
 
@@ -61,7 +65,14 @@ export function ChatWebView({
     handlers.current.onPageFinished(addressOf(page));
     // The next navigation of a same-origin page starts when this one goes away.
     try {
-      page?.addEventListener('pagehide', () => handlers.current.onProgress(STARTED_PERCENT), { once: true });
+      page?.addEventListener(
+        'pagehide',
+        () => {
+          handlers.current.onLoadStarted();
+          handlers.current.onProgress(STARTED_PERCENT);
+        },
+        { once: true },
+      );
     } catch {
       // A cross-origin page cannot be watched; its next load still reports 100.
     }
@@ -69,7 +80,7 @@ export function ChatWebView({
 
   return (
     <View style={[styles.container, style]}>
-      {processGone ? null : <iframe ref={frame} title="Chat" src={startUrl} onLoad={handleLoad} style={iframeStyle} />}
+      {processGone ? null : <iframe ref={frame} title="Chat" src={firstUrl} onLoad={handleLoad} style={iframeStyle} />}
     </View>
   );
 }
