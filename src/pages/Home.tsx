@@ -124,6 +124,9 @@ export function Home() {
     state.initState();
   }, [state]);
   const restoringLoad = useRestoringLoad(site.view, site.restoring);
+  // A released page lies under at least two pages and is never seen: it holds nothing but its
+  // state until it is the chat page nearest the top again, built anew then.
+  if (site.state === 'released') return <View style={styles.page} />;
   return state.build(insets, {
     view: site.state === 'live' ? site.view : undefined,
     startUrl: site.address ?? appConfig.chatUrl,

@@ -214,12 +214,12 @@ export class Shell {
 
   /** The app's own log lines, once there are `length` of them. */
   log(length: number): Promise<string[]> {
-    return itemsOnceThere(this.page.getByRole('log', { name: 'App log' }).locator(':scope > div:not(.preview-note)'), length);
+    return itemsOnceThere(this.page.getByRole('log', { name: 'App log' }).locator('.log-line:not(.preview-note)'), length);
   }
 
   /** The preview's own lines in the log (what its stand-ins decided), once there are `length` of them. */
   previewNotes(length: number): Promise<string[]> {
-    return itemsOnceThere(this.page.getByRole('log', { name: 'App log' }).locator(':scope > div.preview-note'), length);
+    return itemsOnceThere(this.page.getByRole('log', { name: 'App log' }).locator('.log-line.preview-note'), length);
   }
 
   /**

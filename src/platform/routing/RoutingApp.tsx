@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { NoticeBackdrop } from '../notice/NoticeBackdrop';
@@ -71,14 +71,18 @@ interface RoutePageProps {
   freezeWhenBuried: boolean;
 }
 
-function RoutePage({ routeKey, builder, freezeWhenBuried }: RoutePageProps) {
+/**
+ * The navigator draws every page of the stack again at each navigation; a page whose route is
+ * unchanged has nothing new to draw, and a day's stack holds thousands.
+ */
+const RoutePage = memo(function RoutePage({ routeKey, builder, freezeWhenBuried }: RoutePageProps) {
   const [page] = useState(() => router.buildPage(routeKey, builder));
   return (
     <PageRouteKey value={routeKey}>
       <BuriedPage freeze={freezeWhenBuried}>{page}</BuriedPage>
     </PageRouteKey>
   );
-}
+});
 
 function BuriedPage({ freeze, children }: { freeze: boolean; children: ReactElement }) {
   const onScreen = usePageOnScreen();
