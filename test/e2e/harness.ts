@@ -153,7 +153,8 @@ export function rectOf(target: Locator): Promise<Rect> {
 async function itemsOnceThere(items: Locator, length: number): Promise<string[]> {
   if (length > 0) await items.nth(length - 1).waitFor({ state: 'attached' }).catch(() => undefined);
   await items.nth(length).waitFor({ state: 'detached', timeout: EXTRA_ITEMS_WAIT_MS }).catch(() => undefined);
-  return items.allInnerTexts();
+  // The text itself: a log line out of view is not rendered, and has no inner text.
+  return items.allTextContents();
 }
 
 /** The shell page: its controls by role and name, the app in its frame, the page stack and the log. */

@@ -95,7 +95,7 @@ test('"Web content process dies" with five chat pages stacked brings the top fra
 
 /** The app's own lines so far (not the preview's notes). */
 function appLines(shell: Shell): Promise<string[]> {
-  return shell.page.getByRole('log', { name: 'App log' }).locator('.log-line:not(.preview-note)').allInnerTexts();
+  return shell.page.getByRole('log', { name: 'App log' }).locator('.log-line:not(.preview-note)').allTextContents();
 }
 
 const count = (lines: string[], line: string) => lines.filter((each) => each === line).length;
