@@ -3,7 +3,8 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { notices } from '../src/platform/notice/noticeQueue';
 import { fakeConnectivity } from './fakes/fakeConnectivity';
-import { startApp } from './renderApp';
+import * as screenScale from '../src/ui/screenScale';
+import { setWindowSize, startApp } from './renderApp';
 
 jest.mock('../src/platform/connectivity/monitor', () => ({
   connectivityMonitor: jest.requireActual('./fakes/fakeConnectivity').fakeConnectivity,
@@ -15,6 +16,9 @@ jest.mock('../src/platform/webview/ChatWebView', () => ({
   ChatWebView: jest.requireActual('./fakes/fakeWebView').FakeChatWebView,
 }));
 
+/** The waiting page's spinner box, in the design frame. */
+const SPINNER_BOX = 76;
+const SPINNER_STROKE = 1;
 /** More than a frame: the ring starts turning in the frame after it is drawn. */
 const FRAME_MS = 17;
 
@@ -73,4 +77,30 @@ test("a waiting page's spinner turns on the UI thread only while its page is on 
   });
   act(() => jest.advanceTimersByTime(FRAME_MS));
   expect(turning()).toBe(1);
+});
+
+test('a buried waiting page does not render again, not even for a new window size, until it is on screen', async () => {
+  await startApp('none');
+  for (let cycle = 0; cycle < 3; cycle += 1) {
+    connection('wifi');
+    connection('none');
+  }
+  connection('wifi');
+  const sized = jest.spyOn(screenScale, 'scaledRadius');
+  setWindowSize(736, 414);
+  act(() => jest.advanceTimersByTime(FRAME_MS));
+  // Four waiting pages lie buried. The native stack keeps the one just beneath the top unfrozen,
+  // ready to be uncovered: it alone is drawn again (its box and its stroke).
+  expect(sized.mock.calls).toEqual([[SPINNER_BOX], [SPINNER_STROKE]]);
+  sized.mockClear();
+
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  act(() => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+  // A waiting page that was frozen is now just beneath the top, ready to be uncovered: it catches
+  // up with the new size.
+  expect(sized).toHaveBeenCalledWith(SPINNER_BOX);
 });
