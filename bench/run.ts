@@ -21,6 +21,7 @@ import {
 } from './builds';
 import { startChatSite } from './chatSite/chatSiteServer';
 import { writeFixtureSite } from './chatSite/fixtureSite';
+import { DAY_PLAN, daySection, measureDay } from './dayOnPreview';
 import { compileForHermes, phoneSettings } from './hermes/hermesBundle';
 import { measureHermes } from './hermes/hermesRun';
 import { moduleOrigins } from './hermes/moduleSources';
@@ -173,6 +174,7 @@ async function main(options: Options): Promise<void> {
     const browserVersion = browser.version();
     let startup: Awaited<ReturnType<typeof step<Awaited<ReturnType<typeof measureStartup>>>>>;
     let memory: Awaited<ReturnType<typeof step<Awaited<ReturnType<typeof measureMemory>>>>>;
+    let day: Awaited<ReturnType<typeof step<Awaited<ReturnType<typeof measureDay>>>>>;
     try {
       startup = await step('start-up', async () => {
         const servers: RunningPreview[] = [];
@@ -200,6 +202,9 @@ async function main(options: Options): Promise<void> {
       memory = await step('memory and reaction', () =>
         measureMemory(browser, { distDir: exports.app.crossOriginWeb.dir, chatSite }, sites, MEMORY_PLAN),
       );
+      day = await step('a day on the preview', () =>
+        measureDay(browser, { app: exports.app.web.dir, crossOriginApp: exports.app.crossOriginWeb.dir }, DAY_PLAN),
+      );
     } finally {
       await browser.close();
     }
@@ -226,6 +231,7 @@ async function main(options: Options): Promise<void> {
       size.result.section,
       withLoad(memory.result.section, memory.load),
       withLoad(reaction.section, memory.load),
+      withLoad(daySection(day.result, DAY_PLAN), day.load),
     ];
     const totalSeconds = Math.round((performance.now() - started) / 1000);
     const targets = sections.flatMap((section) =>
@@ -307,6 +313,7 @@ async function main(options: Options): Promise<void> {
             cycles: memory.result.cycles,
           },
           load: memory.load,
+          app: { ...day.result.memory, answers: day.result.answers, load: day.load },
         },
         reaction: reaction.figures,
         load: { start: loadAtStart, end: loadAtEnd },

@@ -24,9 +24,10 @@ function buildWaitingPage(): ReactElement {
 /** The route table; the chat page's builder comes with the rest of the app. */
 function routeTable(rest: typeof RestOfApp): readonly RouteDefinition[] {
   return [
-    // Light icons over the chat page's blue app bar, dark ones over the white waiting page.
-    { name: '/', builder: () => <rest.Home />, statusBarIcons: 'light' },
-    { name: '/loading', builder: buildWaitingPage, statusBarIcons: 'dark' },
+    // Light icons over the chat page's blue app bar, dark ones over the white waiting page. A chat
+    // page is not frozen when buried: it drops its web view there.
+    { name: '/', builder: () => <rest.Home />, statusBarIcons: 'light', freezeWhenBuried: false },
+    { name: '/loading', builder: buildWaitingPage, statusBarIcons: 'dark', freezeWhenBuried: true },
   ];
 }
 

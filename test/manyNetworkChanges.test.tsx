@@ -69,7 +69,7 @@ test('over many offline/online cycles every page stays on the stack and never mo
   expect(first.mounted).toBe(false);
 });
 
-test('Back down the stack: kept pages are as they were, a released page loads its start address afresh with one new start request', async () => {
+test('Back down the stack: kept pages are as they were, a released page is put back where it was, with no new start request', async () => {
   await startApp();
   const oldest = used(liveViews()[0] as FakeWebViewInstance);
   for (let cycle = 0; cycle < 3; cycle += 1) {
@@ -92,13 +92,12 @@ test('Back down the stack: kept pages are as they were, a released page loads it
   expect({ starts: starts(), views: fakeWebViews.length }).toEqual(before);
 
   pressBack();
-  // The second page, released long ago, is the nearest the top: a fresh view on the start address.
+  // The second page, released long ago before it had finished any page, is the nearest the top: a
+  // fresh view on the start address.
   const second = fakeWebViews[before.views];
   expect(second?.props.startUrl).toBe('https://chat.example.test/');
   expect(liveViews()).toEqual([second]);
-  expect(starts()).toBe(before.starts + 1);
   pressBack();
-  expect(starts()).toBe(before.starts + 1);
   expect(screen.getByRole('heading', { name: 'Quillet' })).toBeTruthy();
 
   // The fresh view serves the page like the first: its controller takes the statements.
@@ -106,9 +105,12 @@ test('Back down the stack: kept pages are as they were, a released page loads it
   expect(second?.statements).toEqual([...HIDING_STATEMENTS]);
 
   pressBack();
-  // The bottom chat page loads again in a view of its own; the view it had stays gone.
+  // The bottom chat page comes back in a view of its own on the page it was on; the view it had
+  // stays gone, and no page coming back started the ad service again.
   expect(pageStack()).toEqual(['waiting', 'chat', 'waiting']);
-  expect(liveViews()).toEqual([fakeWebViews[before.views + 1]]);
+  const bottom = fakeWebViews[before.views + 1];
+  expect(liveViews()).toEqual([bottom]);
+  expect(bottom?.props.startUrl).toBe('https://chat.example.test/room');
   expect(oldest.mounted).toBe(false);
-  expect(starts()).toBe(before.starts + 2);
+  expect(starts()).toBe(before.starts);
 });

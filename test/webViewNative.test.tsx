@@ -20,6 +20,7 @@ jest.mock('../src/platform/ads/adService', () => ({
 }));
 
 const START_URL = 'https://chat.example.test/';
+const THREAD_URL = 'https://chat.example.test/thread/7';
 /** How the view hands a statement to the page: it must end in a value, or Android logs a warning. */
 const INJECTED = HIDING_STATEMENTS.map((statement) => `${statement};true;`);
 
@@ -44,7 +45,7 @@ function latestView(): NativeWebViewInstance {
   return view;
 }
 
-type Reported = 'onLoadEnd' | 'onLoadProgress' | 'onRenderProcessGone' | 'onContentProcessDidTerminate';
+type Reported = 'onLoadStart' | 'onLoadEnd' | 'onLoadProgress' | 'onRenderProcessGone' | 'onContentProcessDidTerminate';
 
 /** Fires one of the view's reports as the library would, with only the fields the app reads. */
 function fire(view: NativeWebViewInstance, report: Reported, nativeEvent: object): void {
@@ -82,6 +83,7 @@ describe('what the native web view is given', () => {
     thirdPartyCookiesEnabled: false,
   };
   const HANDLERS = [
+    'onLoadStart',
     'onLoadProgress',
     'onLoadEnd',
     'onError',
@@ -130,10 +132,12 @@ describe('a dead content process', () => {
     ['Android: the render process is gone', 'onRenderProcessGone', { didCrash: true }],
     ['Android: the render process was reclaimed', 'onRenderProcessGone', { didCrash: false }],
     ['iOS: the content process terminated', 'onContentProcessDidTerminate', {}],
-  ])('%s: a fresh view loads the start address and takes over the page', async (_, report, nativeEvent) => {
+  ])('%s: a fresh view puts back the page the site was on and takes over the page', async (_, report, nativeEvent) => {
     const dead = await openChatPage();
     fire(dead, 'onLoadEnd', { url: START_URL });
-    expect(dead.injected).toEqual(INJECTED);
+    fire(dead, 'onLoadStart', { url: THREAD_URL });
+    fire(dead, 'onLoadEnd', { url: THREAD_URL });
+    expect(dead.injected).toEqual([...INJECTED, ...INJECTED]);
 
     fire(dead, report, nativeEvent);
 
@@ -141,20 +145,25 @@ describe('a dead content process', () => {
     expect(fresh).not.toBe(dead);
     expect(dead.mounted).toBe(false);
     expect(fresh.mounted).toBe(true);
-    expect(fresh.props.source).toEqual({ uri: START_URL });
+    expect(fresh.props.source).toEqual({ uri: THREAD_URL });
     expect(nativeWebViews.filter((view) => view.mounted)).toEqual([fresh]);
 
-    // The page now speaks to the fresh view only, and every other duty goes on as before.
-    fire(fresh, 'onLoadEnd', { url: START_URL });
+    // The page now speaks to the fresh view only; putting the page back is no visit of its own, and
+    // the next navigation's 100 is.
+    fire(fresh, 'onLoadStart', { url: THREAD_URL });
+    fire(fresh, 'onLoadProgress', { progress: 1 });
+    fire(fresh, 'onLoadEnd', { url: THREAD_URL });
     fire(fresh, 'onLoadProgress', { progress: 1 });
     expect(fresh.injected).toEqual(INJECTED);
-    expect(dead.injected).toEqual(INJECTED);
+    expect(shows()).toBe(0);
+    fire(fresh, 'onLoadStart', { url: START_URL });
+    fire(fresh, 'onLoadProgress', { progress: 1 });
     expect(shows()).toBe(1);
     expect(pageStack()).toEqual(['waiting', 'chat']);
     expect(screen.getByRole('heading', { name: 'Quillet' })).toBeTruthy();
   });
 
-  test('a site that kills every fresh view gets a few, then the dead view stays; later deaths get fresh ones again', async () => {
+  test('a site that kills every fresh view gets a few, then the page stays blank until the bound allows one more', async () => {
     await openChatPage();
     for (let death = 0; death < MAX_REMOUNTS; death += 1) {
       jest.setSystemTime(jest.now() + 2000);
@@ -165,11 +174,13 @@ describe('a dead content process', () => {
     const last = latestView();
     fire(last, 'onRenderProcessGone', { didCrash: true });
     expect(nativeWebViews).toHaveLength(1 + MAX_REMOUNTS);
-    expect(last.mounted).toBe(true);
+    expect(last.mounted).toBe(false);
     expect(pageStack()).toEqual(['waiting', 'chat']);
 
-    jest.setSystemTime(jest.now() + REMOUNT_WINDOW_MS);
-    fire(last, 'onContentProcessDidTerminate', {});
+    // The first fresh view leaves the window: nothing else happens, and the page gets one then.
+    act(() => jest.advanceTimersByTime(REMOUNT_WINDOW_MS - (MAX_REMOUNTS - 1) * 2000 - 1));
+    expect(nativeWebViews).toHaveLength(1 + MAX_REMOUNTS);
+    act(() => jest.advanceTimersByTime(1));
     expect(nativeWebViews).toHaveLength(2 + MAX_REMOUNTS);
     expect(latestView().mounted).toBe(true);
   });

@@ -21,7 +21,9 @@
     body.textContent = text;
     item.append(who, body);
     messages.append(item);
-    item.scrollIntoView({ block: 'end' });
+    // The page's own scroll only: scrolling the message into view would scroll every document the
+    // frame sits in as well (in the preview, the app's and the shell's), and lay them all out.
+    window.scrollTo(0, document.documentElement.scrollHeight);
   };
 
   add('bot', 'Hello! Write anything and I will say it back.');

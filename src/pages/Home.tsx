@@ -8,6 +8,7 @@ import { reportUnhandledError } from '../platform/reportUnhandledError';
 import { usePageRouteKey } from '../platform/routing/pageRoute';
 import { ChatWebView } from '../platform/webview/ChatWebView';
 import { liveSites, useChatSite } from '../platform/webview/liveSites';
+import { useRestoringLoad } from '../platform/webview/restoringLoad';
 import type { WebViewController } from '../platform/webview/types';
 import { scaledFontSize, scaledHeight } from '../ui/screenScale';
 import { useScreenSize } from '../ui/ScreenSize';
@@ -32,9 +33,16 @@ export const HIDING_STATEMENTS = [
   'document.querySelector("#root > div > div.py-xl.max-w-screen-2xl.px-md.mx-auto").style.display = "none"',
 ] as const;
 
-/** Which web view the page shows, if any (a released page shows none), and where its death goes. */
+/**
+ * Which web view the page shows, if any (a released page and a dead view show none), where it
+ * starts, and what the view's reports go through before they reach the state's handlers.
+ */
 interface SiteSlot {
   view: number | undefined;
+  startUrl: string;
+  onPageFinished(url: string): void;
+  onProgress(percent: number): void;
+  onLoadStarted(): void;
   onContentProcessGone(): void;
 }
 
@@ -95,10 +103,11 @@ export class HomeState {
           <ChatWebView
             key={site.view}
             style={body}
-            startUrl={appConfig.chatUrl}
+            startUrl={site.startUrl}
             onCreated={this.onWebViewCreated}
-            onPageFinished={this.onPageFinished}
-            onProgress={this.onProgress}
+            onPageFinished={site.onPageFinished}
+            onProgress={site.onProgress}
+            onLoadStarted={site.onLoadStarted}
             onContentProcessGone={site.onContentProcessGone}
           />
         )}
@@ -122,17 +131,33 @@ export function Home() {
   const site = useChatSite(routeKey);
   // React may run a render, and a state initializer, more than once before it keeps one (StrictMode,
   // a part beside the page still loading), and StrictMode mounts twice: the service starts once per
-  // visit, from the page that is really on screen. A released page that loads again is a new visit.
-  const startedVisit = useRef<number | undefined>(undefined);
+  // state, from the page that is really on screen. A page put back after a release is no new one.
+  const started = useRef(false);
   useEffect(() => {
-    if (startedVisit.current === site.visit) return;
-    startedVisit.current = site.visit;
+    if (started.current) return;
+    started.current = true;
     state.initState();
-  }, [state, site.visit]);
-  const onContentProcessGone = () => {
-    if (routeKey !== undefined) liveSites.contentProcessGone(routeKey, site.view);
-  };
-  return state.build(insets, { view: site.state === 'released' ? undefined : site.view, onContentProcessGone });
+  }, [state]);
+  const restoringLoad = useRestoringLoad(site.view, site.restoring);
+  // A released page lies under at least two pages and is never seen: it holds nothing but its
+  // state until it is the chat page nearest the top again, built anew then.
+  if (site.state === 'released') return <View style={styles.page} />;
+  return state.build(insets, {
+    view: site.state === 'live' ? site.view : undefined,
+    startUrl: site.address ?? appConfig.chatUrl,
+    onPageFinished: (url) => {
+      if (routeKey !== undefined) liveSites.pageFinished(routeKey, site.view, url);
+      restoringLoad.pageFinished();
+      state.onPageFinished(url);
+    },
+    onProgress: (percent) => {
+      if (!restoringLoad.isItsOwn(percent)) state.onProgress(percent);
+    },
+    onLoadStarted: () => restoringLoad.loadStarted(),
+    onContentProcessGone: () => {
+      if (routeKey !== undefined) liveSites.contentProcessGone(routeKey, site.view);
+    },
+  });
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { usePageOnScreen } from '../platform/routing/pageRoute';
 import { phaseAt, TURN_MS, type CircularSpinnerProps } from './spinnerRing';
 
 const PHASE_ORIGIN = performance.now();
@@ -24,12 +25,18 @@ function startTurning(): { rotate: Animated.AnimatedInterpolation<string>; spin:
  * thread (the native driver), since the spinner is shown exactly while the JavaScript thread is
  * busiest: at start-up, loading the rest of the app. The first frame draws the ring at the angle
  * every spinner's turn has reached by then; it turns from the next.
+ *
+ * A native loop runs on the UI thread until it is stopped, and a covered page is never unmounted,
+ * so the loop runs only while its page is on screen and starts again, at the common angle, when
+ * the page is uncovered.
  */
 export function CircularSpinner({ size, strokeWidth, color, label }: CircularSpinnerProps) {
   const [firstAngle] = useState(() => degrees(phaseAt(performance.now(), PHASE_ORIGIN)));
   const [rotate, setRotate] = useState<Animated.AnimatedInterpolation<string>>();
+  const onScreen = usePageOnScreen();
 
   useEffect(() => {
+    if (!onScreen) return undefined;
     let turning: ReturnType<typeof startTurning> | undefined;
     const nextFrame = requestAnimationFrame(() => {
       turning = startTurning();
@@ -39,7 +46,7 @@ export function CircularSpinner({ size, strokeWidth, color, label }: CircularSpi
       cancelAnimationFrame(nextFrame);
       turning?.spin.stop();
     };
-  }, []);
+  }, [onScreen]);
 
   const ring = [
     StyleSheet.absoluteFill,

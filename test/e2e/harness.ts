@@ -153,7 +153,8 @@ export function rectOf(target: Locator): Promise<Rect> {
 async function itemsOnceThere(items: Locator, length: number): Promise<string[]> {
   if (length > 0) await items.nth(length - 1).waitFor({ state: 'attached' }).catch(() => undefined);
   await items.nth(length).waitFor({ state: 'detached', timeout: EXTRA_ITEMS_WAIT_MS }).catch(() => undefined);
-  return items.allInnerTexts();
+  // The text itself: a log line out of view is not rendered, and has no inner text.
+  return items.allTextContents();
 }
 
 /** The shell page: its controls by role and name, the app in its frame, the page stack and the log. */
@@ -214,12 +215,12 @@ export class Shell {
 
   /** The app's own log lines, once there are `length` of them. */
   log(length: number): Promise<string[]> {
-    return itemsOnceThere(this.page.getByRole('log', { name: 'App log' }).locator(':scope > div:not(.preview-note)'), length);
+    return itemsOnceThere(this.page.getByRole('log', { name: 'App log' }).locator('.log-line:not(.preview-note)'), length);
   }
 
   /** The preview's own lines in the log (what its stand-ins decided), once there are `length` of them. */
   previewNotes(length: number): Promise<string[]> {
-    return itemsOnceThere(this.page.getByRole('log', { name: 'App log' }).locator(':scope > div.preview-note'), length);
+    return itemsOnceThere(this.page.getByRole('log', { name: 'App log' }).locator('.log-line.preview-note'), length);
   }
 
   /**

@@ -92,3 +92,66 @@ test('"Web content process dies" with five chat pages stacked brings the top fra
   await shell.pageFinished('Demo chat');
   expect(await chatFramesOnceThere(shell, 1)).toBe(1);
 });
+
+/** The app's own lines so far (not the preview's notes). */
+function appLines(shell: Shell): Promise<string[]> {
+  return shell.page.getByRole('log', { name: 'App log' }).locator('.log-line:not(.preview-note)').allTextContents();
+}
+
+const count = (lines: string[], line: string) => lines.filter((each) => each === line).length;
+/** The service's start-up, and a show at 100 that fails at once: the page clock stands, so it never starts. */
+const START = 'initUnityAds...';
+const SHOW_FAILED = 'Faiiiiiiiled..........';
+
+test('a released chat page comes back on the site page it was on, with no new start-up and no interstitial; the next navigation asks for one', async () => {
+  const shell = await openOnChatPage();
+  await shell.chat().getByRole('link', { name: 'Second page' }).click();
+  await shell.pageFinished('Demo chat: second page');
+  await cycles(shell, 3);
+  await shell.pageFinished('Demo chat');
+  const released = ['', 'released', '', 'released', '', 'live', '', 'live'];
+  expect(await marksOnceThere(shell, released)).toEqual(released);
+  const before = await appLines(shell);
+
+  for (let press = 0; press < 6; press += 1) await shell.press('Back');
+  expect(await shell.stack(2)).toEqual(['waiting', 'chat']);
+  await shell.pageFinished('Demo chat: second page');
+  const after = await appLines(shell);
+  expect([count(after, START), count(after, SHOW_FAILED)]).toEqual([count(before, START), count(before, SHOW_FAILED)]);
+
+  await shell.chat().getByRole('link', { name: 'Chat', exact: true }).click();
+  await shell.pageFinished('Demo chat');
+  expect(count(await appLines(shell), SHOW_FAILED)).toBe(count(before, SHOW_FAILED) + 1);
+});
+
+test('four deaths of the web content process at once: the chat frame is back when the minute of the first three is over', async () => {
+  const shell = await openOnChatPage();
+  for (let death = 0; death < 3; death += 1) {
+    await shell.press('Web content process dies');
+    await shell.pageFinished('Demo chat');
+  }
+  await shell.press('Web content process dies');
+  expect(await chatFramesOnceThere(shell, 0)).toBe(0);
+  expect(await marksOnceThere(shell, ['', 'dead'])).toEqual(['', 'dead']);
+
+  await shell.run(59_000);
+  expect(await shell.app.locator('iframe[title="Chat"]').count()).toBe(0);
+  await shell.run(1_000);
+  await shell.pageFinished('Demo chat');
+  expect(await marksOnceThere(shell, ['', 'live'])).toEqual(['', 'live']);
+});
+
+test('only the waiting page on screen turns its ring; the covered ones stand still', async () => {
+  const shell = await openOnChatPage();
+  await cycles(shell, 2);
+  await report(shell, 'No connection');
+  const turning = () =>
+    shell.app
+      .locator('svg.quillet-ring')
+      .evaluateAll((rings) => rings.filter((ring) => ring.getAnimations().some((turn) => turn.playState === 'running')).length);
+  expect(await shell.app.locator('svg.quillet-ring').count()).toBeGreaterThanOrEqual(4);
+  expect(await turning()).toBe(1);
+  await report(shell, 'Wi-Fi');
+  await shell.app.locator('svg.quillet-ring').first().waitFor({ state: 'attached' });
+  expect(await turning()).toBe(0);
+});

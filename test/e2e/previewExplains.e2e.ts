@@ -28,7 +28,7 @@ describe('the log tells the simulation apart from the app', () => {
       `${NOTE}ad service: load of Interstitial_Android held until the start-up answers`,
     ]);
     const looks = await shell.page.getByRole('log', { name: 'App log' }).evaluate((log) =>
-      [...log.children].slice(0, 2).map((line) => getComputedStyle(line).fontStyle),
+      [...log.querySelectorAll('.log-line')].slice(0, 2).map((line) => getComputedStyle(line).fontStyle),
     );
     // The app's first line, then the simulation's first: each in a style of its own.
     expect(new Set(looks).size).toBe(2);

@@ -1,10 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer, StackActions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useState, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { NoticeBackdrop } from '../notice/NoticeBackdrop';
-import { PageRouteKey } from './pageRoute';
+import { BuriedPageFreeze } from './BuriedPageFreeze';
+import { PageRouteKey, usePageOnScreen } from './pageRoute';
 import { pageTransition } from './pageTransition';
 import { router, type StackParams } from './router';
 import type { RouteDefinition, RouteName } from './types';
@@ -52,9 +53,9 @@ export function RoutingApp({ title, initialRoute, routes, theme, overlay }: Rout
       {/* The pages are what the notice card blurs; the overlay lies outside them. */}
       <NoticeBackdrop>
         <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ ...withoutHeader(), ...pageTransition() }}>
-          {routes.map(({ name, builder, statusBarIcons }) => (
-            <Stack.Screen key={name} name={name} options={{ statusBarStyle: statusBarIcons }}>
-              {({ route }) => <RoutePage routeKey={route.key} builder={builder} />}
+          {routes.map(({ name, builder, statusBarIcons, freezeWhenBuried }) => (
+            <Stack.Screen key={name} name={name} options={{ statusBarStyle: statusBarIcons, freezeOnBlur: freezeWhenBuried }}>
+              {({ route }) => <RoutePage routeKey={route.key} builder={builder} freezeWhenBuried={freezeWhenBuried} />}
             </Stack.Screen>
           ))}
         </Stack.Navigator>
@@ -64,7 +65,26 @@ export function RoutingApp({ title, initialRoute, routes, theme, overlay }: Rout
   );
 }
 
-function RoutePage({ routeKey, builder }: { routeKey: string; builder: () => ReactElement }) {
+interface RoutePageProps {
+  routeKey: string;
+  builder: () => ReactElement;
+  freezeWhenBuried: boolean;
+}
+
+/**
+ * The navigator draws every page of the stack again at each navigation; a page whose route is
+ * unchanged has nothing new to draw, and a day's stack holds thousands.
+ */
+const RoutePage = memo(function RoutePage({ routeKey, builder, freezeWhenBuried }: RoutePageProps) {
   const [page] = useState(() => router.buildPage(routeKey, builder));
-  return <PageRouteKey value={routeKey}>{page}</PageRouteKey>;
+  return (
+    <PageRouteKey value={routeKey}>
+      <BuriedPage freeze={freezeWhenBuried}>{page}</BuriedPage>
+    </PageRouteKey>
+  );
+});
+
+function BuriedPage({ freeze, children }: { freeze: boolean; children: ReactElement }) {
+  const onScreen = usePageOnScreen();
+  return freeze ? <BuriedPageFreeze buried={!onScreen}>{children}</BuriedPageFreeze> : children;
 }

@@ -28,8 +28,8 @@ class Router {
   private currentName: RouteName | undefined;
   private pendingPushes: RouteName[] = [];
   private routeKeys = new Set<string>();
-  private stack: readonly StackRoute[] = [];
   private buildingRouteKey: string | undefined;
+  private topRouteKey: string | undefined;
   private readonly stackListeners = new Set<StackListener>();
 
   /** Called by the routing app when it is first inserted, before any page is built. */
@@ -42,7 +42,7 @@ class Router {
     this.currentName = initialRoute;
     this.pendingPushes = [];
     this.routeKeys = new Set();
-    this.stack = [];
+    this.topRouteKey = undefined;
     registry.trackRouteOnTop(() => this.routeOnTopKey());
   }
 
@@ -56,7 +56,7 @@ class Router {
     this.currentName = undefined;
     this.pendingPushes = [];
     this.routeKeys = new Set();
-    this.stack = [];
+    this.topRouteKey = undefined;
     registry.closeAll();
   }
 
@@ -105,9 +105,12 @@ class Router {
     }
   }
 
-  /** Whether this page is the one on top of the navigator's stack as last reported: the page in view. */
+  /**
+   * Whether the page of this route is the one on screen. Until the navigator has reported its
+   * stack, the one page there is is the first, built before it.
+   */
   isOnTop(routeKey: string): boolean {
-    return this.stack[this.stack.length - 1]?.key === routeKey;
+    return this.topRouteKey === undefined || this.topRouteKey === routeKey;
   }
 
   subscribeToStack(listener: StackListener): () => void {
@@ -132,7 +135,7 @@ class Router {
     for (const key of this.routeKeys) if (!keys.has(key)) registry.routeDisposed(key);
     this.routeKeys = keys;
     const stack = routes.map((route): StackRoute => ({ key: route.key, name: route.name as RouteName }));
-    this.stack = stack;
+    this.topRouteKey = stack[stack.length - 1]?.key;
     if (this.pendingPushes.length === 0) this.currentName = stack[stack.length - 1]?.name;
     this.stackListeners.forEach((listener) => listener(stack));
   };

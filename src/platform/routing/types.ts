@@ -11,6 +11,11 @@ export interface RouteDefinition {
   builder: () => ReactElement;
   /** Set by the page on top, as the platform's own stack sets it, swipes back included. */
   statusBarIcons: StatusBarIcons;
+  /**
+   * Whether the page renders nothing while it is buried. A page whose content must still change
+   * beneath others (a chat page drops its web view there) is not frozen.
+   */
+  freezeWhenBuried: boolean;
 }
 
 /** One page on the stack: its route's name and the key that tells it from other pages of that name. */

@@ -20,10 +20,14 @@ export function ChatWebView({
   onCreated,
   onPageFinished,
   onProgress,
+  onLoadStarted,
   onContentProcessGone,
   style,
 }: ChatWebViewProps) {
   const view = useRef<WebView | null>(null);
+  // A later address would make the library load it in this view: a page put back elsewhere comes
+  // in a fresh view.
+  const [source] = useState(() => ({ uri: startUrl }));
   // A rebuild brings new handlers; the view must not take that for a new view and hand over again.
   const latestOnCreated = useRef(onCreated);
   useLayoutEffect(() => {
@@ -51,7 +55,7 @@ export function ChatWebView({
       ref={handOver}
       style={style}
       accessibilityLabel={siteTitle}
-      source={{ uri: startUrl }}
+      source={source}
       // Every address reaches the app's own rules: the library's check would load web addresses and
       // give any other to whichever app takes it.
       originWhitelist={['*']}
@@ -73,6 +77,7 @@ export function ChatWebView({
       // The library turns third-party cookies on unless told otherwise; the system web view keeps
       // them off, and the chat page adds no cookies of any kind.
       thirdPartyCookiesEnabled={false}
+      onLoadStart={() => onLoadStarted()}
       onLoadProgress={(event) => onProgress(progressPercent(event.nativeEvent.progress))}
       // onLoadEnd, not onLoad: an error page has finished loading too and gets the statements.
       onLoadEnd={(event) => {
@@ -82,8 +87,9 @@ export function ChatWebView({
       onError={ignoreLoadError}
       renderError={platformErrorPage}
       onOpenWindow={navigation.onOpenWindow}
-      // A dead content process leaves the view blank for good: whether and when a fresh view
-      // replaces it is the app's call, as the one process served every web view of the app.
+      // A dead content process leaves the view unusable for good: the app unmounts it, and whether
+      // and when a fresh view replaces it is the app's call, as the one process served every web
+      // view of the app.
       onRenderProcessGone={() => onContentProcessGone()}
       onContentProcessDidTerminate={() => onContentProcessGone()}
     />

@@ -25,17 +25,20 @@ export function ChatWebView({
   onCreated,
   onPageFinished,
   onProgress,
+  onLoadStarted,
   onContentProcessGone,
   style,
 }: ChatWebViewProps) {
-  const handlers = useRef({ onCreated, onPageFinished, onProgress, onContentProcessGone });
+  const handlers = useRef({ onCreated, onPageFinished, onProgress, onLoadStarted, onContentProcessGone });
   useLayoutEffect(() => {
-    handlers.current = { onCreated, onPageFinished, onProgress, onContentProcessGone };
+    handlers.current = { onCreated, onPageFinished, onProgress, onLoadStarted, onContentProcessGone };
   });
+  // The first address stays the frame's: a later one is a page put back elsewhere, in a fresh view.
+  const [firstUrl] = useState(startUrl);
   const frame = useRef<HTMLIFrameElement | null>(null);
 
-  // The preview's process dies as a phone's would: the frame goes blank (its document, and the
-  // memory it holds, go with it) and stays so; a dead view does not die twice.
+  // The preview's process dies as a phone's would: the frame's document, and the memory it holds,
+  // go at once; a dead view does not die twice, and the app unmounts it.
   const [processGone, setProcessGone] = useState(false);
   // A screen reader names the frame by the site's own title, once a page of the site gives one.
   const [siteTitle, setSiteTitle] = useState<string>();
@@ -61,6 +64,7 @@ export function ChatWebView({
         }),
     };
     handlers.current.onCreated(controller);
+    handlers.current.onLoadStarted();
     handlers.current.onProgress(STARTED_PERCENT);
   }, []);
 
@@ -72,7 +76,14 @@ export function ChatWebView({
     setSiteTitle(titleOf(page));
     // The next navigation of a same-origin page starts when this one goes away.
     try {
-      page?.addEventListener('pagehide', () => handlers.current.onProgress(STARTED_PERCENT), { once: true });
+      page?.addEventListener(
+        'pagehide',
+        () => {
+          handlers.current.onLoadStarted();
+          handlers.current.onProgress(STARTED_PERCENT);
+        },
+        { once: true },
+      );
     } catch {
       // A cross-origin page cannot be watched; its next load still reports 100.
     }
@@ -85,7 +96,7 @@ export function ChatWebView({
           ref={frame}
           title={CHAT_FRAME_TITLE}
           aria-label={siteTitle}
-          src={startUrl}
+          src={firstUrl}
           allow={CAPTURE_FEATURES}
           sandbox={CHAT_FRAME_SANDBOX}
           onLoad={handleLoad}

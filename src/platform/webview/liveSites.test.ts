@@ -1,11 +1,10 @@
 import type { StackListener, StackRoute } from '../routing/types';
 import { LiveSites } from './liveSites';
-import { MAX_REMOUNTS, REMOUNT_WINDOW_MS } from './remountBound';
 
-/** Live sites over a stack the test reports, on a clock the test moves. */
+/** Live sites over a stack the test reports, in an app the test sends to the background and back. */
 function setUp() {
   let report: StackListener = () => undefined;
-  const clock = { now: 0 };
+  let foregroundChanged: (foreground: boolean) => void = () => undefined;
   const sites = new LiveSites(
     {
       subscribeToStack: (listener) => {
@@ -13,7 +12,12 @@ function setUp() {
         return () => undefined;
       },
     },
-    () => clock.now,
+    {
+      isForeground: () => true,
+      subscribe: (listener) => {
+        foregroundChanged = listener;
+      },
+    },
   );
   /** Reports the stack from a picture like 'w c1 w c2': waiting pages, and chat pages by name. */
   const stack = (picture: string) => {
@@ -21,77 +25,107 @@ function setUp() {
     report(routes);
   };
   /** Pushes chat pages one after another, as the network watch does, each held as it is built. */
+  const pictured: string[] = [];
   const push = (...pages: string[]) => {
-    const pictured: string[] = [];
     for (const page of pages) {
       pictured.push('w', page);
       stack(pictured.join(' '));
       sites.hold(page);
     }
   };
-  return { sites, stack, push, clock };
+  /** The one content process dies: every live view hears it. */
+  const processDies = (...pages: string[]) => pages.forEach((page) => sites.contentProcessGone(page, sites.site(page).view));
+  return { sites, stack, push, processDies, foreground: (foreground: boolean) => foregroundChanged(foreground) };
 }
 
-test('the chat page nearest the top and the next beneath keep their site; further down it is released, and loads again only at the front', () => {
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('the two chat pages nearest the top keep their site; one further down is released, and put back where it was only at the front', () => {
   const { sites, stack, push } = setUp();
-  push('c1', 'c2', 'c3', 'c4');
+  push('c1', 'c2');
+  sites.pageFinished('c2', 0, 'https://chat.test/');
+  sites.pageFinished('c2', 0, 'https://chat.test/thread/2');
+  push('c3', 'c4');
   stack('w c1 w c2 w c3 w c4 w');
   expect(sites.pages()).toEqual({
     routes: ['/loading', '/', '/loading', '/', '/loading', '/', '/loading', '/', '/loading'],
     sites: [null, 'released', null, 'released', null, 'live', null, 'live', null],
   });
-  expect(sites.site('c4')).toEqual({ state: 'live', view: 0, visit: 0 });
+  expect(sites.site('c4')).toEqual({ state: 'live', view: 0, address: undefined, restoring: false });
+  // A released page's late report of a finished page is about nothing the user saw.
+  sites.pageFinished('c2', 0, 'https://chat.test/elsewhere');
 
   // Back pops c4: c3 is at the front and keeps its view; c2, next beneath, stays released.
   stack('w c1 w c2 w c3');
-  expect([sites.site('c3'), sites.site('c2').state]).toEqual([{ state: 'live', view: 0, visit: 0 }, 'released']);
+  expect([sites.site('c3'), sites.site('c2').state]).toEqual([{ state: 'live', view: 0, address: undefined, restoring: false }, 'released']);
   // c4 is still on screen as it leaves, and keeps its view until it has gone.
   expect(sites.site('c4').state).toBe('live');
 
-  // At the front, under a waiting page, c2 loads again: a fresh view and a new visit.
+  // At the front, under a waiting page, c2 gets a fresh view on the page it was on; c1 never
+  // finished a page and is put back at the start address.
   stack('w c1 w c2 w');
-  expect(sites.site('c2')).toEqual({ state: 'live', view: 1, visit: 1 });
-  expect(sites.site('c1').state).toBe('released');
+  expect(sites.site('c2')).toEqual({ state: 'live', view: 1, address: 'https://chat.test/thread/2', restoring: true });
+  stack('w c1');
+  expect(sites.site('c1')).toEqual({ state: 'live', view: 1, address: undefined, restoring: true });
 });
 
 describe('a dead content process', () => {
-  test('is one event: the front page gets a fresh view at once, a covered page when it is at the front again', () => {
-    const { sites, stack, push } = setUp();
+  test('is one event: every view is dropped at once, the front page gets a fresh one at once, a covered page when it is at the front again', () => {
+    const { sites, stack, push, processDies } = setUp();
     push('c1', 'c2');
-    sites.contentProcessGone('c1', 0);
-    sites.contentProcessGone('c2', 0);
-    expect([sites.site('c2'), sites.site('c1')]).toEqual([
-      { state: 'live', view: 1, visit: 0 },
-      { state: 'dead', view: 0, visit: 0 },
+    sites.pageFinished('c2', 0, 'https://chat.test/thread/2');
+    // A waiting page covers the front chat page: it is still the one to mend.
+    stack('w c1 w c2 w');
+    processDies('c1', 'c2');
+    expect([sites.site('c2'), sites.site('c1').state]).toEqual([
+      { state: 'live', view: 1, address: 'https://chat.test/thread/2', restoring: true },
+      'dead',
     ]);
     // A late report of the view already replaced changes nothing.
     sites.contentProcessGone('c2', 0);
     expect(sites.site('c2').view).toBe(1);
 
     stack('w c1 w');
-    expect(sites.site('c1')).toEqual({ state: 'live', view: 1, visit: 0 });
+    expect(sites.site('c1')).toEqual({ state: 'live', view: 1, address: undefined, restoring: true });
   });
 
-  test('fresh views after deaths share one bound for the app; past it a dead page stays blank, at the front or on its return', () => {
-    const { sites, stack, push, clock } = setUp();
+  // The bound's numbers are pinned here: a site that kills every fresh view costs the user three
+  // blank moments a minute at most, and never a page blank for good.
+  test('three fresh views a minute for the app as a whole; past that the front page gets one by a timer as soon as the minute is over', () => {
+    const { sites, stack, push, processDies } = setUp();
     push('c1', 'c2');
-    for (let death = 0; death < MAX_REMOUNTS; death += 1) {
-      clock.now += 1000;
-      sites.contentProcessGone('c1', sites.site('c1').view);
-      sites.contentProcessGone('c2', sites.site('c2').view);
+    for (let death = 0; death < 3; death += 1) {
+      jest.advanceTimersByTime(1000);
+      processDies('c1', 'c2');
     }
-    // Each death was one event: c2 got its fresh views; c1 died once and waits beneath.
-    expect(sites.site('c2')).toEqual({ state: 'live', view: MAX_REMOUNTS, visit: 0 });
+    expect(sites.site('c2')).toEqual(expect.objectContaining({ state: 'live', view: 3 }));
+
+    processDies('c2');
+    expect(sites.site('c2').state).toBe('dead');
+    // Back onto c1: it is dead too and waits with it; the bound is the app's.
+    stack('w c1');
     expect(sites.site('c1').state).toBe('dead');
 
-    sites.contentProcessGone('c2', MAX_REMOUNTS);
-    expect(sites.site('c2')).toEqual({ state: 'dead', view: MAX_REMOUNTS, visit: 0 });
-    stack('w c1');
-    expect(sites.site('c1')).toEqual({ state: 'dead', view: 0, visit: 0 });
+    // The first fresh view was at 1 s: at 61 s the front page, now c1, gets one without any event.
+    jest.advanceTimersByTime(60_000 - 2000 - 1);
+    expect(sites.site('c1').state).toBe('dead');
+    jest.advanceTimersByTime(1);
+    expect(sites.site('c1')).toEqual(expect.objectContaining({ state: 'live', view: 1 }));
+  });
 
-    // Once the oldest fresh view is out of the window, the next death gets one again.
-    clock.now += REMOUNT_WINDOW_MS;
-    sites.contentProcessGone('c1', 0);
-    expect(sites.site('c1')).toEqual({ state: 'live', view: 1, visit: 0 });
+  test('in the background drops the views and is mended on the way back to the foreground', () => {
+    const { sites, push, processDies, foreground } = setUp();
+    push('c1');
+    foreground(false);
+    processDies('c1');
+    jest.advanceTimersByTime(120_000);
+    expect(sites.site('c1').state).toBe('dead');
+
+    const heard = jest.fn();
+    sites.subscribe(heard);
+    foreground(true);
+    expect(sites.site('c1')).toEqual(expect.objectContaining({ state: 'live', view: 1, restoring: true }));
+    expect(heard).toHaveBeenCalled();
   });
 });

@@ -1,8 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { AppState } from 'react-native';
 
 import { router } from '../routing/router';
 import type { StackListener, StackRoute } from '../routing/types';
-import { remountAllowed, type RemountHistory } from './remountBound';
+import { countRemount, remountWaitMs, type RemountHistory } from './remountBound';
 import type { SiteState } from './types';
 
 /** How many chat pages keep their site: the one nearest the top of the stack and the next beneath it. */
@@ -11,40 +12,69 @@ export const LIVE_SITES = 2;
 /** A chat page's hold on its site, as the page shows it. */
 export interface ChatSite {
   state: SiteState;
-  /** The web view to show; a new number is a fresh view, which loads the start address. */
+  /** The web view to show while the site is live; a new number is a fresh view. */
   view: number;
-  /** A new number each time a released page loads its site again: a new visit, with its own start-up. */
-  visit: number;
+  /** Where the view starts: the last page the site finished before, or the start address (undefined). */
+  address: string | undefined;
+  /**
+   * The view puts back a page the user had already been shown (after a release or a death): its
+   * load is not a visit of its own.
+   */
+  restoring: boolean;
 }
 
 /** What a page just built at the top holds, and what a page outside the navigator always holds. */
-const FIRST_SITE: ChatSite = { state: 'live', view: 0, visit: 0 };
+const FIRST_SITE: ChatSite = { state: 'live', view: 0, address: undefined, restoring: false };
 
 interface StackSource {
   subscribeToStack(listener: StackListener): () => void;
 }
 
+/** Whether the app is in the foreground, and its changes. */
+export interface ForegroundSource {
+  isForeground(): boolean;
+  subscribe(listener: (foreground: boolean) => void): void;
+}
+
+// iOS's "inactive" (a call's banner, the control centre) still shows the app.
+const isForegroundState = (state: unknown) => state !== 'background';
+
+const appForeground: ForegroundSource = {
+  isForeground: () => isForegroundState(AppState.currentState),
+  subscribe: (listener) => {
+    AppState.addEventListener('change', (state) => listener(isForegroundState(state)));
+  },
+};
+
 /**
  * Which chat pages hold a live site. Web views are the app's expensive resource: a phone keeps every
  * page of the stack, and the stack grows with every loss and return of the connection, so only the
- * chat page nearest the top and the next one beneath it keep their site; a page further down keeps its place
- * on the stack with nothing loaded, and loads again when it is the nearest the top once more.
+ * chat page nearest the top and the next one beneath it keep their site; a page further down keeps
+ * its place on the stack with nothing loaded, and when it is the nearest the top again it is put
+ * back at the page its site had last finished, as if it had never gone.
  *
  * The web content process is one for the app (Android shares it between all web views), so its
- * death is one event: the page nearest the top gets a fresh view at once, a covered page whose view
- * died gets one when it comes back to the top, and the fresh views after deaths share one bound.
+ * death is one event. A dead view can't be used again: every page drops its own at once. The page
+ * nearest the top gets a fresh view, put back where it was, while one app-wide bound allows, and as
+ * soon as it allows again past it; a covered page gets one when it comes back to the top. A death
+ * in the background is mended on the way back to the foreground, where the user sees it.
  */
 export class LiveSites {
   private stack: readonly StackRoute[] = [];
   private readonly sites = new Map<string, ChatSite>();
-  private front: string | undefined;
+  /** The last page each chat page's site finished: where it is put back. */
+  private readonly finished = new Map<string, string>();
   private readonly remounts: RemountHistory = [];
+  private mendTimer: ReturnType<typeof setTimeout> | undefined;
+  private foreground: boolean;
   private readonly listeners = new Set<() => void>();
 
-  constructor(
-    stack: StackSource,
-    private readonly now: () => number = () => Date.now(),
-  ) {
+  constructor(stack: StackSource, app: ForegroundSource = appForeground) {
+    this.foreground = app.isForeground();
+    app.subscribe((foreground) => {
+      this.foreground = foreground;
+      if (this.mend()) this.notify();
+    });
     stack.subscribeToStack((routes) => {
       this.stack = routes;
       this.arrange();
@@ -58,6 +88,7 @@ export class LiveSites {
     // The page has left the stack already: the pages that remain were arranged then.
     return () => {
       this.sites.delete(routeKey);
+      this.finished.delete(routeKey);
     };
   }
 
@@ -65,13 +96,20 @@ export class LiveSites {
     return (routeKey === undefined ? undefined : this.sites.get(routeKey)) ?? FIRST_SITE;
   }
 
-  /** The content process of this page's web view has died: the view is blank until it is made anew. */
+  /** The top frame of this page's view finished a page; the empty text where its address is hidden. */
+  pageFinished(routeKey: string, view: number, url: string): void {
+    const site = this.sites.get(routeKey);
+    if (site === undefined || site.view !== view || site.state !== 'live' || url === '') return;
+    this.finished.set(routeKey, url);
+  }
+
+  /** The content process of this page's web view has died: the view goes, and the page is blank. */
   contentProcessGone(routeKey: string, view: number): void {
     const site = this.sites.get(routeKey);
     // A report of a view that has already been replaced or released is about nothing on screen.
-    if (site === undefined || site.view !== view || site.state === 'released') return;
+    if (site === undefined || site.view !== view || site.state !== 'live') return;
     this.sites.set(routeKey, { ...site, state: 'dead' });
-    if (routeKey === this.front) this.freshViewIfAllowed(routeKey);
+    this.mend();
     this.notify();
   }
 
@@ -92,14 +130,19 @@ export class LiveSites {
   clear(): void {
     this.stack = [];
     this.sites.clear();
-    this.front = undefined;
+    this.finished.clear();
     this.remounts.length = 0;
+    clearTimeout(this.mendTimer);
+    this.mendTimer = undefined;
   }
 
-  /** Pages being built or leaving are not on the stack reported, and keep what they hold. */
+  /** The chat pages on the stack, nearest the top last. Pages being built or leaving keep what they hold. */
+  private holders(): string[] {
+    return this.stack.filter((route) => this.sites.has(route.key)).map((route) => route.key);
+  }
+
   private arrange(): void {
-    const holders = this.stack.filter((route) => this.sites.has(route.key)).map((route) => route.key);
-    const front = holders[holders.length - 1];
+    const holders = this.holders();
     holders.forEach((key, index) => {
       const site = this.sites.get(key);
       if (site === undefined) return;
@@ -107,20 +150,40 @@ export class LiveSites {
       if (depth >= LIVE_SITES) {
         if (site.state !== 'released') this.sites.set(key, { ...site, state: 'released' });
       } else if (depth === 0 && site.state === 'released') {
-        this.sites.set(key, { state: 'live', view: site.view + 1, visit: site.visit + 1 });
-      } else if (depth === 0 && site.state === 'dead' && key !== this.front) {
-        this.freshViewIfAllowed(key);
+        this.putBack(key);
       }
     });
-    this.front = front;
+    this.mend();
     this.notify();
   }
 
-  /** Past the bound, the dead view stays as the platform leaves it. */
-  private freshViewIfAllowed(routeKey: string): void {
+  /**
+   * Gives the dead page nearest the top a fresh view if the bound allows, or sets a timer for when
+   * it will. Returns whether a page got one.
+   */
+  private mend(): boolean {
+    clearTimeout(this.mendTimer);
+    this.mendTimer = undefined;
+    const front = this.holders().at(-1);
+    if (front === undefined || this.sites.get(front)?.state !== 'dead' || !this.foreground) return false;
+    const now = Date.now();
+    const waitMs = remountWaitMs(this.remounts, now);
+    if (waitMs > 0) {
+      this.mendTimer = setTimeout(() => {
+        if (this.mend()) this.notify();
+      }, waitMs);
+      return false;
+    }
+    countRemount(this.remounts, now);
+    this.putBack(front);
+    return true;
+  }
+
+  /** A fresh view at the page the site had last finished. */
+  private putBack(routeKey: string): void {
     const site = this.sites.get(routeKey);
-    if (site === undefined || !remountAllowed(this.remounts, this.now())) return;
-    this.sites.set(routeKey, { ...site, state: 'live', view: site.view + 1 });
+    if (site === undefined) return;
+    this.sites.set(routeKey, { state: 'live', view: site.view + 1, address: this.finished.get(routeKey), restoring: true });
   }
 
   private notify(): void {

@@ -7,6 +7,7 @@ export interface WebViewController {
 }
 
 export interface ChatWebViewProps {
+  /** Loaded once, when the view is made; a later value is not loaded. */
   startUrl: string;
   /** Once the native view exists; again if the view had to be made anew. */
   onCreated(controller: WebViewController): void;
@@ -14,9 +15,11 @@ export interface ChatWebViewProps {
   onPageFinished(url: string): void;
   /** Whole percentages, 0 to 100. */
   onProgress(percent: number): void;
+  /** The top frame starts a navigation (where the platform does not tell, as far as the view can see). */
+  onLoadStarted(): void;
   /**
-   * The web content process under the view has died (or was reclaimed): the view stays blank
-   * until it is made anew. Android's one process serves every web view of the app, so each
+   * The web content process under the view has died (or was reclaimed): the view can't be used
+   * again and must be unmounted. Android's one process serves every web view of the app, so each
    * mounted view reports the same death.
    */
   onContentProcessGone(): void;
