@@ -558,7 +558,9 @@ describe('the dry run of patches/ on the released library', () => {
 
   test('an install whose patching failed fails, naming the file', () => {
     const root = path.join(tmp, 'stale-install');
-    for (const file of ['node_modules/react-native-webview/package.json', ANDROID_FILE, 'node_modules/react-native-webview/apple/RNCWebViewImpl.m']) {
+    // The install as it is, every file the patch touches, then one of its lines lost.
+    const patchedFiles = [...fs.readFileSync(path.join(PATCHES, PATCH), 'utf8').matchAll(/^diff --git a\/(\S+)/gm)].map(([, file]) => file ?? '');
+    for (const file of ['node_modules/react-native-webview/package.json', ...patchedFiles]) {
       fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
       fs.copyFileSync(path.join(ROOT, file), path.join(root, file));
     }

@@ -140,13 +140,13 @@ describe('Click banner clicks only a banner a finger could reach', () => {
     await shell.app.getByRole('dialog', { name: 'Interstitial ad' }).waitFor();
     await shell.press('Click banner');
     await clickNotes(shell).nth(1).waitFor();
-    expect(await clickNotes(shell).allInnerTexts()).toEqual([
+    expect(await clickNotes(shell).allTextContents()).toEqual([
       `${NOTE}ad service: Click banner: Banner_Android is covered by the on-screen keyboard, which takes the tap, so nothing was clicked`,
       `${NOTE}ad service: Click banner: Banner_Android is covered by the interstitial, which takes the tap, so nothing was clicked`,
     ]);
     // A click's line would follow its note at once.
-    const appLines = shell.page.getByRole('log', { name: 'App log' }).locator(':scope > div:not(.preview-note)');
-    expect((await appLines.allInnerTexts()).filter((line) => line.startsWith('Banner clicked'))).toEqual([]);
+    const appLines = shell.page.getByRole('log', { name: 'App log' }).locator('.log-line:not(.preview-note)');
+    expect((await appLines.allTextContents()).filter((line) => line.startsWith('Banner clicked'))).toEqual([]);
   });
 });
 
