@@ -558,7 +558,12 @@ describe('the dry run of patches/ on the released library', () => {
 
   test('an install whose patching failed fails, naming the file', () => {
     const root = path.join(tmp, 'stale-install');
-    for (const file of ['node_modules/react-native-webview/package.json', ANDROID_FILE, 'node_modules/react-native-webview/apple/RNCWebViewImpl.m']) {
+    // Every file the patches touch, and each patched package's manifest: an install as patched.
+    const touched = fs
+      .readdirSync(PATCHES)
+      .flatMap((patch) => [...fs.readFileSync(path.join(PATCHES, patch), 'utf8').matchAll(/^diff --git a\/(\S+)/gm)].map((match) => match[1] ?? ''));
+    const manifests = touched.map((file) => file.replace(/^(node_modules\/(?:@[^/]+\/)?[^/]+)\/.*$/, '$1/package.json'));
+    for (const file of new Set([...manifests, ...touched])) {
       fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
       fs.copyFileSync(path.join(ROOT, file), path.join(root, file));
     }
