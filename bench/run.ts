@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, loadavg } from 'node:os';
 import path from 'node:path';
+import type { Browser } from 'playwright-core';
 
 import { DEMO_CHAT_DIR } from '../preview/server/paths';
 import { writeFloorPage } from './baselines/floor';
@@ -23,7 +24,7 @@ import { startChatSite } from './chatSite/chatSiteServer';
 import { writeFixtureSite } from './chatSite/fixtureSite';
 import { DAY_PLAN, daySection, measureDay } from './dayOnPreview';
 import { compileForHermes, phoneSettings } from './hermes/hermesBundle';
-import { measureHermes } from './hermes/hermesRun';
+import { measureHermes, type HermesBytecode } from './hermes/hermesRun';
 import { moduleOrigins } from './hermes/moduleSources';
 import { judgedGrowth, measureMemory, type ChatSiteUnderTest } from './memory';
 import { modulesSection } from './modules';
@@ -43,17 +44,24 @@ const APP_ORIGINS = 'http://127.0.0.1:*';
 /** The native component of react-native-webview's view on Android. */
 const WEB_VIEW_NAME = 'RNCWebView';
 
-const USAGE = 'usage: npm run bench [-- --write] [-- --json FILE]';
+const USAGE = 'usage: npm run bench [-- --write] [-- --json FILE] [-- --only hermes,start-up]';
+
+/** The steps a partial run may be limited to: quick, and what a change to the start path moves. */
+type PartialStep = 'hermes' | 'start-up';
+const PARTIAL_STEPS: readonly PartialStep[] = ['hermes', 'start-up'];
+const isPartialStep = (name: string): name is PartialStep => (PARTIAL_STEPS as readonly string[]).includes(name);
 
 interface Options {
   /** Replace bench/RESULTS.md with this run. */
   write: boolean;
   /** Where to write the figures as JSON. */
   json: string | undefined;
+  /** Only these steps, printed and not written: the results file and the JSON hold whole runs. */
+  only: ReadonlySet<PartialStep> | undefined;
 }
 
 function parseOptions(args: readonly string[]): Options {
-  const options: Options = { write: false, json: undefined };
+  const options: Options = { write: false, json: undefined, only: undefined };
   for (let index = 0; index < args.length; index++) {
     const arg = args[index];
     if (arg === '--write') options.write = true;
@@ -61,7 +69,14 @@ function parseOptions(args: readonly string[]): Options {
       const file = args[++index];
       if (file === undefined || file.startsWith('--')) throw new Error(`--json needs a file name\n${USAGE}`);
       options.json = path.resolve(file);
+    } else if (arg === '--only') {
+      const steps = (args[++index] ?? '').split(',');
+      if (!steps.every(isPartialStep)) throw new Error(`--only takes ${PARTIAL_STEPS.join(', ')} or both, comma-separated\n${USAGE}`);
+      options.only = new Set(steps);
     } else throw new Error(`Unknown argument ${String(arg)}\n${USAGE}`);
+  }
+  if (options.only !== undefined && (options.write || options.json !== undefined)) {
+    throw new Error(`--only prints a partial run; --write and --json take whole runs\n${USAGE}`);
   }
   return options;
 }
@@ -108,6 +123,100 @@ function onlyFile(bundle: ExportedBundle): string {
 
 const withLoad = (section: Section, sectionLoad: { start: number; end: number }): Section => ({ ...section, load: sectionLoad });
 
+/** The plain-JavaScript phone bundles the Hermes run compiles and times. */
+type HermesBundles = Record<keyof HermesBytecode, ExportedBundle>;
+
+async function hermesRun(bundles: HermesBundles): ReturnType<typeof measureHermes> {
+  const appConfig = await publicAppConfig(REPO_ROOT, PHONE_BUILD_ENV);
+  const blankConfig = await publicAppConfig(path.join(__dirname, 'baselines', 'blank-app'), {});
+  const wrapperConfig = await publicAppConfig(path.join(__dirname, 'baselines', 'bare-wrapper'), {});
+  const bytecode: HermesBytecode = {
+    app: await compileForHermes('app', onlyFile(bundles.app), phoneSettings(appConfig, WEB_VIEW_NAME)),
+    bareWrapper: await compileForHermes(
+      'bare-wrapper-like-the-app',
+      onlyFile(bundles.bareWrapper),
+      phoneSettings(wrapperConfig, WEB_VIEW_NAME),
+    ),
+    blankLikeTheApp: await compileForHermes('blank-app-like-the-app', onlyFile(bundles.blankLikeTheApp), phoneSettings(blankConfig)),
+    blank: await compileForHermes('blank-app', onlyFile(bundles.blank), phoneSettings(blankConfig)),
+  };
+  return measureHermes(bytecode, HERMES_ROUNDS, moduleOrigins(onlyFile(bundles.app)));
+}
+
+/** The web exports the start-up run serves, each by its own preview server. */
+interface StartupBundles {
+  app: ExportedBundle;
+  blank: ExportedBundle;
+  blankDefault: ExportedBundle;
+  libraries: ExportedBundle;
+  bareWrapper: ExportedBundle;
+}
+
+async function startupRun(browser: Browser, floorDir: string, bundles: StartupBundles): ReturnType<typeof measureStartup> {
+  const servers: RunningPreview[] = [];
+  const serve = async (dir: string): Promise<RunningPreview> => {
+    const server = await startPreview(dir);
+    servers.push(server);
+    return server;
+  };
+  try {
+    const app = await serve(bundles.app.dir);
+    await app.report('wifi');
+    const pages = {
+      app: app.appUrl,
+      blank: (await serve(bundles.blank.dir)).appUrl,
+      blankDefault: (await serve(bundles.blankDefault.dir)).appUrl,
+      libraries: (await serve(bundles.libraries.dir)).appUrl,
+      floor: (await serve(floorDir)).appUrl,
+      bareWrapper: (await serve(bundles.bareWrapper.dir)).appUrl,
+    };
+    return await measureStartup(browser, pages, STARTUP_ROUNDS);
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+/**
+ * Only the Hermes run, the browser's start-up or both, with just the exports they need: a minute
+ * or two, for measuring a change to the start path. Printed, never written.
+ */
+async function partialRun(only: ReadonlySet<PartialStep>): Promise<void> {
+  const sections: Section[] = [];
+  if (only.has('hermes')) {
+    const { result: bundles } = await step('exports for hermes', async () => ({
+      app: await build(() => exportApp('android', PLAIN_JS_WITH_MAPS), 'app, android as JavaScript'),
+      bareWrapper: await build(
+        () => exportBaseline('bare-wrapper', 'android', PLAIN_JS, 'like-the-app'),
+        'bare wrapper like the app, android as JavaScript',
+      ),
+      blankLikeTheApp: await build(
+        () => exportBaseline('blank-app', 'android', PLAIN_JS, 'like-the-app'),
+        'blank-app like the app, android as JavaScript',
+      ),
+      blank: await build(() => exportBaseline('blank-app', 'android', PLAIN_JS), 'blank-app, android as JavaScript'),
+    }));
+    const hermes = await step('hermes', () => hermesRun(bundles));
+    sections.push(withLoad(hermes.result.section, hermes.load), hermes.result.phaseSection);
+  }
+  if (only.has('start-up')) {
+    const { result: bundles } = await step('exports for start-up', async () => ({
+      app: await build(() => exportApp('web', WITH_MAPS), 'app, web'),
+      blank: await build(() => exportBaseline('blank-app', 'web', WITH_MAPS, 'like-the-app'), 'blank-app like the app, web'),
+      blankDefault: await build(() => exportBaseline('blank-app', 'web', WITH_MAPS), 'blank-app, web'),
+      libraries: await build(() => exportBaseline('blank-app-with-libraries', 'web', WITH_MAPS), 'blank-app-with-libraries, web'),
+      bareWrapper: await build(() => exportBaseline('bare-wrapper', 'web', WITH_MAPS, 'like-the-app'), 'bare wrapper like the app, web'),
+    }));
+    const browser = await launchChromium();
+    try {
+      const startup = await step('start-up', () => startupRun(browser, writeFloorPage(), bundles));
+      sections.push(withLoad(startup.result.section, startup.load));
+    } finally {
+      await browser.close();
+    }
+  }
+  process.stdout.write(`${[`Partial run (${timings.join(', ')})`, ...sections.map(sectionMarkdown)].join('\n\n')}\n`);
+}
+
 async function main(options: Options): Promise<void> {
   const started = performance.now();
   const loadAtStart = load();
@@ -149,26 +258,14 @@ async function main(options: Options): Promise<void> {
       },
     }));
     const size = await step('size', async () => measureSize(exports));
-    const hermes = await step('hermes', async () => {
-      const appConfig = await publicAppConfig(REPO_ROOT, PHONE_BUILD_ENV);
-      const blankConfig = await publicAppConfig(path.join(__dirname, 'baselines', 'blank-app'), {});
-      const wrapperConfig = await publicAppConfig(path.join(__dirname, 'baselines', 'bare-wrapper'), {});
-      const bytecode = {
-        app: await compileForHermes('app', onlyFile(exports.app.androidJs), phoneSettings(appConfig, WEB_VIEW_NAME)),
-        bareWrapper: await compileForHermes(
-          'bare-wrapper-like-the-app',
-          onlyFile(exports.bareWrapper.androidJs),
-          phoneSettings(wrapperConfig, WEB_VIEW_NAME),
-        ),
-        blankLikeTheApp: await compileForHermes(
-          'blank-app-like-the-app',
-          onlyFile(exports.blankLikeTheApp.androidJs),
-          phoneSettings(blankConfig),
-        ),
-        blank: await compileForHermes('blank-app', onlyFile(exports.blank.androidJs), phoneSettings(blankConfig)),
-      };
-      return measureHermes(bytecode, HERMES_ROUNDS, moduleOrigins(onlyFile(exports.app.androidJs)));
-    });
+    const hermes = await step('hermes', () =>
+      hermesRun({
+        app: exports.app.androidJs,
+        bareWrapper: exports.bareWrapper.androidJs,
+        blankLikeTheApp: exports.blankLikeTheApp.androidJs,
+        blank: exports.blank.androidJs,
+      }),
+    );
 
     const browser = await launchChromium();
     const browserVersion = browser.version();
@@ -176,29 +273,15 @@ async function main(options: Options): Promise<void> {
     let memory: Awaited<ReturnType<typeof step<Awaited<ReturnType<typeof measureMemory>>>>>;
     let day: Awaited<ReturnType<typeof step<Awaited<ReturnType<typeof measureDay>>>>>;
     try {
-      startup = await step('start-up', async () => {
-        const servers: RunningPreview[] = [];
-        const serve = async (dir: string): Promise<RunningPreview> => {
-          const server = await startPreview(dir);
-          servers.push(server);
-          return server;
-        };
-        try {
-          const app = await serve(exports.app.web.dir);
-          await app.report('wifi');
-          const pages = {
-            app: app.appUrl,
-            blank: (await serve(exports.blankLikeTheApp.web.dir)).appUrl,
-            blankDefault: (await serve(exports.blank.web.dir)).appUrl,
-            libraries: (await serve(exports.withLibraries.web.dir)).appUrl,
-            floor: (await serve(floorDir)).appUrl,
-            bareWrapper: (await serve(exports.bareWrapper.web.dir)).appUrl,
-          };
-          return await measureStartup(browser, pages, STARTUP_ROUNDS);
-        } finally {
-          await Promise.all(servers.map((server) => server.close()));
-        }
-      });
+      startup = await step('start-up', () =>
+        startupRun(browser, floorDir, {
+          app: exports.app.web,
+          blank: exports.blankLikeTheApp.web,
+          blankDefault: exports.blank.web,
+          libraries: exports.withLibraries.web,
+          bareWrapper: exports.bareWrapper.web,
+        }),
+      );
       memory = await step('memory and reaction', () =>
         measureMemory(browser, { distDir: exports.app.crossOriginWeb.dir, chatSite }, sites, MEMORY_PLAN),
       );
@@ -335,7 +418,7 @@ try {
   process.stderr.write(`bench: ${error instanceof Error ? error.message : String(error)}\n`);
   process.exit(2);
 }
-main(options).catch((error: unknown) => {
+(options.only === undefined ? main(options) : partialRun(options.only)).catch((error: unknown) => {
   process.stderr.write(`bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
   process.exit(1);
 });

@@ -90,7 +90,7 @@ async function main(): Promise<number> {
       'TypeScript, Kotlin and Swift; every function on the main queue; one Unity Ads release in build.gradle and the podspec',
   );
   console.log(
-    `Patches: ${counted(patchCount, 'patch')} applied as patch-package applies them to the released libraries from npm's ` +
+    `Patches: ${counted(patchCount, 'patch', 'patches')} applied as patch-package applies them to the released libraries from npm's ` +
       'cache, and the result compared with node_modules',
   );
   console.log(
@@ -107,8 +107,8 @@ async function main(): Promise<number> {
   return problems.length === 0 ? 0 : 1;
 }
 
-function counted(count: number, noun: string): string {
-  return `${count} ${noun}${count === 1 ? '' : 's'}`;
+function counted(count: number, noun: string, plural = `${noun}s`): string {
+  return `${count} ${count === 1 ? noun : plural}`;
 }
 
 main().then(

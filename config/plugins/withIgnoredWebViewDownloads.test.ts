@@ -82,7 +82,11 @@ describe('a scratch project with the library, patch-package and our patch', () =
     );
     // The library's peers (React Native itself) play no part in a patch of one of its files.
     fs.writeFileSync(path.join(project, '.npmrc'), 'legacy-peer-deps=true\nprefer-offline=true\n');
-    fs.cpSync(path.join(ROOT, 'patches'), path.join(project, 'patches'), { recursive: true });
+    // Only the web view's patches: patch-package fails on a patch of a package not installed here.
+    fs.mkdirSync(path.join(project, 'patches'));
+    for (const file of fs.readdirSync(path.join(ROOT, 'patches')).filter((name) => name.startsWith('react-native-webview+'))) {
+      fs.copyFileSync(path.join(ROOT, 'patches', file), path.join(project, 'patches', file));
+    }
   });
   afterAll(() => {
     fs.rmSync(project, { recursive: true, force: true });

@@ -558,9 +558,12 @@ describe('the dry run of patches/ on the released library', () => {
 
   test('an install whose patching failed fails, naming the file', () => {
     const root = path.join(tmp, 'stale-install');
-    // The install as it is, every file the patch touches, then one of its lines lost.
-    const patchedFiles = [...fs.readFileSync(path.join(PATCHES, PATCH), 'utf8').matchAll(/^diff --git a\/(\S+)/gm)].map(([, file]) => file ?? '');
-    for (const file of ['node_modules/react-native-webview/package.json', ...patchedFiles]) {
+    // Every file the patches touch, and each patched package's manifest: an install as patched.
+    const touched = fs
+      .readdirSync(PATCHES)
+      .flatMap((patch) => [...fs.readFileSync(path.join(PATCHES, patch), 'utf8').matchAll(/^diff --git a\/(\S+)/gm)].map((match) => match[1] ?? ''));
+    const manifests = touched.map((file) => file.replace(/^(node_modules\/(?:@[^/]+\/)?[^/]+)\/.*$/, '$1/package.json'));
+    for (const file of new Set([...manifests, ...touched])) {
       fs.mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
       fs.copyFileSync(path.join(ROOT, file), path.join(root, file));
     }
