@@ -48,8 +48,10 @@ interface Model {
   noticesStarted: number;
   /** What each chat page on the stack holds, bottom first. */
   chatSites: ('live' | 'released')[];
-  /** Sites loaded, each in a web view of its own and with an ad start-up of its own. */
+  /** Sites loaded, each in a web view of its own; a released page put back loads one more. */
   sitesLoaded: number;
+  /** Chat pages pushed, each with the one ad start-up of its state: putting one back sends none. */
+  chatPagesPushed: number;
   exits: number;
   unhandled: number;
 }
@@ -85,6 +87,7 @@ function pushUnlessOnTop(model: Model, page: Page): void {
   if (page !== 'chat') return;
   model.chatSites.push('live');
   model.sitesLoaded += 1;
+  model.chatPagesPushed += 1;
   arrangeSites(model);
 }
 
@@ -142,9 +145,10 @@ function checkAgainst(model: Model, real: Real): void {
   expect(real.startedIds.size).toBe(model.noticesStarted);
   expect(screen.queryByRole('alert') !== null).toBe(model.noticeSince !== undefined);
 
-  // Every site loaded has its own web view and ad start-up; only the pages that keep theirs are live.
+  // Every site loaded has its own web view, every chat page its own ad start-up; only the pages
+  // that keep their site are live.
   expect(fakeWebViews).toHaveLength(model.sitesLoaded);
-  expect(fakeAdService.requests.filter((request) => request.type === 'start')).toHaveLength(model.sitesLoaded);
+  expect(fakeAdService.requests.filter((request) => request.type === 'start')).toHaveLength(model.chatPagesPushed);
   const liveSites = model.chatSites.filter((site) => site === 'live').length;
   expect(fakeWebViews.filter((view) => view.mounted)).toHaveLength(liveSites);
 
@@ -288,6 +292,7 @@ test('no order of reports, Back presses, resizes and waits leads the app away fr
           noticesStarted: 0,
           chatSites: [],
           sitesLoaded: 0,
+          chatPagesPushed: 0,
           exits: 0,
           unhandled: 0,
         };
