@@ -44,11 +44,14 @@ const APP_ORIGINS = 'http://127.0.0.1:*';
 /** The native component of react-native-webview's view on Android. */
 const WEB_VIEW_NAME = 'RNCWebView';
 
-const USAGE = 'usage: npm run bench [-- --write] [-- --json FILE] [-- --only hermes,start-up]';
+const USAGE = 'usage: npm run bench [-- --write] [-- --json FILE] [-- --only hermes,start-up,day]';
 
-/** The steps a partial run may be limited to: quick, and what a change to the start path moves. */
-type PartialStep = 'hermes' | 'start-up';
-const PARTIAL_STEPS: readonly PartialStep[] = ['hermes', 'start-up'];
+/**
+ * The steps a partial run may be limited to: quick, and what a change to the start path moves; or
+ * the day on the preview, what a change to how pages are kept on the stack moves.
+ */
+type PartialStep = 'hermes' | 'start-up' | 'day';
+const PARTIAL_STEPS: readonly PartialStep[] = ['hermes', 'start-up', 'day'];
 const isPartialStep = (name: string): name is PartialStep => (PARTIAL_STEPS as readonly string[]).includes(name);
 
 interface Options {
@@ -71,7 +74,7 @@ function parseOptions(args: readonly string[]): Options {
       options.json = path.resolve(file);
     } else if (arg === '--only') {
       const steps = (args[++index] ?? '').split(',');
-      if (!steps.every(isPartialStep)) throw new Error(`--only takes ${PARTIAL_STEPS.join(', ')} or both, comma-separated\n${USAGE}`);
+      if (!steps.every(isPartialStep)) throw new Error(`--only takes any of ${PARTIAL_STEPS.join(', ')}, comma-separated\n${USAGE}`);
       options.only = new Set(steps);
     } else throw new Error(`Unknown argument ${String(arg)}\n${USAGE}`);
   }
@@ -177,8 +180,9 @@ async function startupRun(browser: Browser, floorDir: string, bundles: StartupBu
 }
 
 /**
- * Only the Hermes run, the browser's start-up or both, with just the exports they need: a minute
- * or two, for measuring a change to the start path. Printed, never written.
+ * Only the Hermes run, the browser's start-up, the day on the preview or some of them, with just
+ * the exports they need: a minute or two for the start path, about six for the day. Printed, never
+ * written.
  */
 async function partialRun(only: ReadonlySet<PartialStep>): Promise<void> {
   const sections: Section[] = [];
@@ -214,7 +218,33 @@ async function partialRun(only: ReadonlySet<PartialStep>): Promise<void> {
       await browser.close();
     }
   }
+  if (only.has('day')) sections.push(await dayRun());
   process.stdout.write(`${[`Partial run (${timings.join(', ')})`, ...sections.map(sectionMarkdown)].join('\n\n')}\n`);
+}
+
+/** The day on the preview, on the two web exports it needs; the chat site on another origin for the memory run. */
+async function dayRun(): Promise<Section> {
+  const chatSite = await startChatSite(DEMO_CHAT_DIR, APP_ORIGINS);
+  try {
+    const { result: bundles } = await step('exports for the day', async () => ({
+      app: await build(() => exportApp('web', WITH_MAPS), 'app, web'),
+      crossOriginApp: await build(
+        () => exportApp('web', SHIPPED, { name: 'app-cross-origin-chat', chatUrl: chatSite.url }),
+        'app, web, chat on another origin',
+      ),
+    }));
+    const browser = await launchChromium();
+    try {
+      const day = await step('a day on the preview', () =>
+        measureDay(browser, { app: bundles.app.dir, crossOriginApp: bundles.crossOriginApp.dir }, DAY_PLAN),
+      );
+      return withLoad(daySection(day.result, DAY_PLAN), day.load);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await chatSite.close();
+  }
 }
 
 async function main(options: Options): Promise<void> {
