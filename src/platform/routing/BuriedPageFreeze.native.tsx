@@ -1,9 +1,4 @@
-import type { ReactNode } from 'react';
-
-interface BuriedPageFreezeProps {
-  buried: boolean;
-  children: ReactNode;
-}
+import type { BuriedPageFreezeProps } from './types';
 
 /**
  * On a phone the native stack freezes a buried page itself (`freezeOnBlur`), keeping its native

@@ -1,10 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { Freeze } from 'react-freeze';
 
-interface BuriedPageFreezeProps {
-  buried: boolean;
-  children: ReactNode;
-}
+import type { BuriedPageFreezeProps } from './types';
 
 /**
  * The web's stack has no freeze of its own: a buried page is held here instead, and renders

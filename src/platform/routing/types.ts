@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 export type RouteName = '/' | '/loading';
 
@@ -25,3 +25,9 @@ export interface StackRoute {
 }
 
 export type StackListener = (routes: readonly StackRoute[]) => void;
+
+/** A page route's content, held still while the page is buried where the platform has no freeze of its own. */
+export interface BuriedPageFreezeProps {
+  buried: boolean;
+  children: ReactNode;
+}

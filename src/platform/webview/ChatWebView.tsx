@@ -11,6 +11,14 @@ import type { ChatWebViewProps, WebViewController } from './types';
  */
 const CAPTURE_FEATURES = 'camera; microphone';
 
+/**
+ * What the chat site may do in its frame: run, send forms, keep its own origin (its storage and
+ * cookies, and our statements in the demo site) and open windows. Not navigating the top: the
+ * shell's tab holds the panel and the log, and a site that could replace it would take the whole
+ * preview with one tap.
+ */
+const CHAT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
+
 /** What the frame reports when a navigation starts; the browser gives no finer progress. */
 const STARTED_PERCENT = 10;
 /** The frame's name until the site has given its own, and for a site of another origin. */
@@ -123,14 +131,6 @@ function addressOf(page: Window | null | undefined): string {
     return '';
   }
 }
-
-/**
- * What the chat site may do in its frame: run, send forms, keep its own origin (its storage and
- * cookies, and our statements in the demo site) and open windows. Not navigating the top: the
- * shell's tab holds the panel and the log, and a site that could replace it would take the whole
- * preview with one tap.
- */
-const CHAT_FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
 const iframeStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
