@@ -1,4 +1,4 @@
-import { COLLAPSIBLE_FROM, SHOWN_FROM_TOP, shownPlaces } from './stackList';
+import { COLLAPSIBLE_FROM, rowText, SHOWN_FROM_TOP, shownPlaces } from './stackList';
 
 const places = (from: number, to: number) => Array.from({ length: to - from }, (_, index) => from + index);
 
@@ -9,4 +9,13 @@ test.each([
   ['a day of pages, shown whole', 2001, false, places(0, 2001), 0],
 ])('%s: the bottom page, the top ones, and a count of those left out', (_, length, collapsed, shown, notShown) => {
   expect(shownPlaces(length, collapsed)).toEqual({ shown, notShown });
+});
+
+test.each([
+  ['a chat page with its site released', 4, 12, '/', 'released', ' 5. chat · released'],
+  ['a waiting page, its place as wide as the longest', 0, 1500, '/loading', null, '   1. waiting'],
+  ['the last page of a day', 1999, 2000, '/', 'live', '2000. chat · live site'],
+  ['a chat page whose process died', 9, 10, '/', 'dead', '10. chat · blank, its process died'],
+] as const)('%s: one line of text for its row', (_, place, length, route, site, text) => {
+  expect(rowText(place, length, route, site)).toBe(text);
 });

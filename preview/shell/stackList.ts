@@ -14,6 +14,22 @@ export const COLLAPSIBLE_FROM = 20;
 /** What a collapsed stack still shows: the bottom page, and this many from the top. */
 export const SHOWN_FROM_TOP = 8;
 
+/** What the list writes beside a chat page, after its name, for what its site is. */
+const SITE_MARKS: Readonly<Record<SiteState, string>> = {
+  live: ' · live site',
+  dead: ' · blank, its process died',
+  released: ' · released',
+};
+
+/**
+ * A row's whole text: its place on the stack, as wide as the longest place so the names line up,
+ * the page's name and what its site is.
+ */
+export function rowText(place: number, stackLength: number, route: string, site: SiteState | null): string {
+  const number = String(place + 1).padStart(String(stackLength).length);
+  return `${number}. ${ROUTE_LABELS[route] ?? route}${site ? SITE_MARKS[site] : ''}`;
+}
+
 /** The pages a collapsed list shows, by their place on the stack: the bottom one and the top ones. */
 export function shownPlaces(length: number, collapsed: boolean): { shown: number[]; notShown: number } {
   const all = Array.from({ length }, (_, place) => place);
@@ -28,31 +44,32 @@ export function setUpStackList(): StackList {
   let collapsed = true;
   let last: { routes: readonly string[]; sites: readonly (SiteState | null)[] } = { routes: [], sites: [] };
 
+  // A row is one block of text and nothing more: a whole day's list is thousands of rows, and
+  // each box a row adds (a marker, a number or a mark drawn by the style sheet) is work for the
+  // browser when the list is shown whole or collapsed again.
   const page = (place: number) => {
     const route = last.routes[place] ?? '';
+    const site = last.sites[place] ?? null;
     const item = document.createElement('li');
-    // Its place on the stack, whatever is left out above it; the style sheet writes it whole.
+    // Its place on the stack, whatever is left out above it.
     item.value = place + 1;
     item.dataset.route = route;
-    item.textContent = ROUTE_LABELS[route] ?? route;
-    // The style sheet writes what the site is beside the page's name.
-    const site = last.sites[place];
     if (site) item.dataset.site = site;
+    item.textContent = rowText(place, last.routes.length, route, site);
     return item;
   };
   const gap = (notShown: number) => {
     const item = document.createElement('li');
     item.className = 'stack-gap';
     item.setAttribute('role', 'presentation');
-    item.textContent = `${notShown.toLocaleString('en-US')} ${notShown === 1 ? 'page' : 'pages'} not shown`;
+    const places = String(last.routes.length).length + 1;
+    item.textContent = `${'…'.padStart(places)} ${notShown.toLocaleString('en-US')} ${notShown === 1 ? 'page' : 'pages'} not shown`;
     return item;
   };
   const draw = () => {
     const { shown, notShown } = shownPlaces(last.routes.length, collapsed);
     const items = shown.map(page);
     if (notShown > 0) items.splice(1, 0, gap(notShown));
-    // Room for the longest number on the stack, so none is cut.
-    list.style.setProperty('--stack-digits', String(String(last.routes.length).length));
     list.replaceChildren(...items);
     toggle.hidden = last.routes.length < COLLAPSIBLE_FROM;
     toggle.textContent = collapsed ? 'Show all' : 'Collapse';

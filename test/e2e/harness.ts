@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Frame, FrameLocator, Locator, Page, Route } from 'playwright-core';
 
 import { PREVIEW_PATHS } from '../../src/platform/preview/protocol';
+import { ROUTE_LABELS } from '../../preview/shell/labels';
 import { createPreviewServer, type PreviewServer } from '../../preview/server/previewServer';
 import type { ConnectionKind } from '../../src/network/connectionKind';
 import { holdHeavySlot } from '../heavySlot';
@@ -208,9 +209,12 @@ export class Shell {
     });
   }
 
-  /** The page stack, bottom first, once it has `length` pages. */
-  stack(length: number): Promise<string[]> {
-    return itemsOnceThere(this.page.getByRole('list', { name: 'Page stack' }).getByRole('listitem'), length);
+  /** The page stack, bottom first, once it has `length` pages: each page's name, as its row writes it. */
+  async stack(length: number): Promise<string[]> {
+    const rows = this.page.getByRole('list', { name: 'Page stack' }).getByRole('listitem');
+    await itemsOnceThere(rows, length);
+    const routes = await rows.evaluateAll((items) => items.map((item) => item.dataset.route ?? ''));
+    return routes.map((route) => ROUTE_LABELS[route] ?? route);
   }
 
   /** The app's own log lines, once there are `length` of them. */

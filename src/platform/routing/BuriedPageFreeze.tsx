@@ -1,18 +1,22 @@
-import { useEffect, useState } from 'react';
-import { Freeze } from 'react-freeze';
+import { Activity, useEffect, useState } from 'react';
 
 import type { BuriedPageFreezeProps } from './types';
 
 /**
- * The web's stack has no freeze of its own: a buried page is held here instead, and renders
- * nothing until it is on screen again. The freeze comes one turn after the page is covered, so
- * what the page does on being covered (its spinner pausing) is drawn first.
+ * The web's stack has no freeze of its own: a buried page is hidden here instead, in React's
+ * Activity, where its effects let go of what they watch and it renders nothing until it is on
+ * screen again. The hiding comes one turn after the page is covered, so what the page does on being
+ * covered (its spinner pausing) is drawn first.
+ *
+ * Not a freeze that suspends: React tries every suspended boundary again at each update anywhere
+ * in the app, so each of a day's buried pages would be rendered again, and suspend again, at every
+ * navigation.
  */
 export function BuriedPageFreeze({ buried, children }: BuriedPageFreezeProps) {
-  const [frozen, setFrozen] = useState(false);
+  const [hidden, setHidden] = useState(false);
   useEffect(() => {
-    const turn = setTimeout(() => setFrozen(buried), 0);
+    const turn = setTimeout(() => setHidden(buried), 0);
     return () => clearTimeout(turn);
   }, [buried]);
-  return <Freeze freeze={buried && frozen}>{children}</Freeze>;
+  return <Activity mode={buried && hidden ? 'hidden' : 'visible'}>{children}</Activity>;
 }
