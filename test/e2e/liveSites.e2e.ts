@@ -155,3 +155,29 @@ test('only the waiting page on screen turns its ring; the covered ones stand sti
   await shell.app.locator('svg.quillet-ring').first().waitFor({ state: 'attached' });
   expect(await turning()).toBe(0);
 });
+
+test('a stack deeper than the web stack draws at once keeps each page: one begun at the edge keeps what it holds, and Back brings each page beneath to screen', async () => {
+  const shell = await openOnChatPage();
+  // Thirty-two pages: the web stack draws its scenes in groups of that many, so the next page
+  // begins a group of its own.
+  await cycles(shell, 15);
+  await shell.pageFinished('Demo chat');
+  await sendMessage(shell.chat(), 'On the edge');
+  await shell.chat().getByText('On the edge').waitFor();
+  await shell.press('No connection');
+  await shell.app.getByRole('progressbar').waitFor();
+  await shell.press('Back');
+  await shell.chat().getByText('On the edge').waitFor();
+
+  // Deeper still, then down again across the edge: the page on screen is the one the stack has
+  // on top, a waiting page at every even place and a chat page at every odd one.
+  await cycles(shell, 5);
+  const spinner = shell.app.getByRole('progressbar');
+  const appBar = shell.app.getByRole('heading', { name: 'Quillet' });
+  for (let onTop = 40; onTop >= 27; onTop -= 1) {
+    await shell.press('Back');
+    const [shown, hidden] = onTop % 2 === 0 ? [spinner, appBar] : [appBar, spinner];
+    await shown.waitFor();
+    expect(await hidden.count()).toBe(0);
+  }
+});

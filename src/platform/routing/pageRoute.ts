@@ -8,7 +8,7 @@ export const PageRouteKey = createContext<string | undefined>(undefined);
 /** Which page on the stack this is, for facilities that treat pages by their place on it. */
 export const usePageRouteKey = (): string | undefined => useContext(PageRouteKey);
 
-const subscribeToStack = (listener: () => void) => router.subscribeToStack(listener);
+const subscribeToNothing = () => () => {};
 
 /**
  * Whether the page is the one in view: the top of the stack. Pages beneath stay mounted on a
@@ -17,5 +17,9 @@ const subscribeToStack = (listener: () => void) => router.subscribeToStack(liste
 export function usePageOnScreen(): boolean {
   const routeKey = usePageRouteKey();
   const onScreen = useCallback(() => routeKey === undefined || router.isOnTop(routeKey), [routeKey]);
-  return useSyncExternalStore(subscribeToStack, onScreen);
+  const subscribe = useCallback(
+    (listener: () => void) => (routeKey === undefined ? subscribeToNothing() : router.subscribeToTop(routeKey, listener)),
+    [routeKey],
+  );
+  return useSyncExternalStore(subscribe, onScreen);
 }

@@ -31,6 +31,8 @@ class Router {
   private buildingRouteKey: string | undefined;
   private topRouteKey: string | undefined;
   private readonly stackListeners = new Set<StackListener>();
+  /** By route: what wants to hear when that route's page comes on screen or leaves it. */
+  private readonly topListeners = new Map<string, Set<() => void>>();
 
   /** Called by the routing app when it is first inserted, before any page is built. */
   start(initialRoute: RouteName): void {
@@ -118,6 +120,20 @@ class Router {
     return () => this.stackListeners.delete(listener);
   }
 
+  /**
+   * Tells `listener` when the page of this route comes on screen or leaves it. Kept by route: a
+   * day's stack holds thousands of pages, and a navigation changes which one is on top for two.
+   */
+  subscribeToTop(routeKey: string, listener: () => void): () => void {
+    const listeners = this.topListeners.get(routeKey) ?? new Set<() => void>();
+    this.topListeners.set(routeKey, listeners);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0 && this.topListeners.get(routeKey) === listeners) this.topListeners.delete(routeKey);
+    };
+  }
+
   handleReady = (): void => {
     const navigator = this.readyNavigator();
     if (!navigator) return;
@@ -135,10 +151,20 @@ class Router {
     for (const key of this.routeKeys) if (!keys.has(key)) registry.routeDisposed(key);
     this.routeKeys = keys;
     const stack = routes.map((route): StackRoute => ({ key: route.key, name: route.name as RouteName }));
+    const previousTop = this.topRouteKey;
     this.topRouteKey = stack[stack.length - 1]?.key;
     if (this.pendingPushes.length === 0) this.currentName = stack[stack.length - 1]?.name;
     this.stackListeners.forEach((listener) => listener(stack));
+    if (previousTop !== this.topRouteKey) this.tellTopChanged(previousTop, this.topRouteKey);
   };
+
+  /** Until the first report every page counted as on top; after it, only two pages change. */
+  private tellTopChanged(previousTop: string | undefined, top: string | undefined): void {
+    const told = previousTop === undefined ? [...this.topListeners.keys()] : [previousTop, top];
+    told.forEach((routeKey) => {
+      if (routeKey !== undefined) this.topListeners.get(routeKey)?.forEach((listener) => listener());
+    });
+  }
 
   private readyNavigator(): AttachedNavigator | undefined {
     return this.navigator?.ref.isReady() ? this.navigator : undefined;

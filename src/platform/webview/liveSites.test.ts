@@ -70,6 +70,19 @@ test('the two chat pages nearest the top keep their site; one further down is re
   expect(sites.site('c1')).toEqual({ state: 'live', view: 1, address: undefined, restoring: true });
 });
 
+test('a chat page hears of its own site, and only when it changes', () => {
+  const { sites, push, processDies } = setUp();
+  const told = new Map<string, number>();
+  for (const page of ['c1', 'c2', 'c3']) sites.subscribeToSite(page, () => told.set(page, (told.get(page) ?? 0) + 1));
+  push('c1', 'c2', 'c3');
+  // c3's arrival releases c1; c2 and c3 keep what they had.
+  expect(Object.fromEntries(told)).toEqual({ c1: 1 });
+  // Both live views die: c2 is blank, c3 is blank and at once given a fresh view, one notice each.
+  processDies('c2', 'c3');
+  expect(Object.fromEntries(told)).toEqual({ c1: 1, c2: 1, c3: 1 });
+  expect([sites.site('c2').state, sites.site('c3')]).toEqual(['dead', expect.objectContaining({ state: 'live', view: 1 })]);
+});
+
 describe('a dead content process', () => {
   test('is one event: every view is dropped at once, the front page gets a fresh one at once, a covered page when it is at the front again', () => {
     const { sites, stack, push, processDies } = setUp();

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
 import { router } from '../routing/router';
@@ -68,6 +68,10 @@ export class LiveSites {
   private mendTimer: ReturnType<typeof setTimeout> | undefined;
   private foreground: boolean;
   private readonly listeners = new Set<() => void>();
+  /** By route: each chat page hears only of its own site, and only when it has changed. */
+  private readonly siteListeners = new Map<string, Set<() => void>>();
+  /** The pages whose site has changed since the last notice. */
+  private readonly changed = new Set<string>();
 
   constructor(stack: StackSource, app: ForegroundSource = appForeground) {
     this.foreground = app.isForeground();
@@ -108,7 +112,7 @@ export class LiveSites {
     const site = this.sites.get(routeKey);
     // A report of a view that has already been replaced or released is about nothing on screen.
     if (site === undefined || site.view !== view || site.state !== 'live') return;
-    this.sites.set(routeKey, { ...site, state: 'dead' });
+    this.setSite(routeKey, { ...site, state: 'dead' });
     this.mend();
     this.notify();
   }
@@ -121,16 +125,29 @@ export class LiveSites {
     };
   }
 
+  /** Hears of every change of the stack and of any page's site. */
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
+
+  /** Hears when the site of this route's page changes: a day's stack holds thousands of chat pages. */
+  subscribeToSite(routeKey: string, listener: () => void): () => void {
+    const listeners = this.siteListeners.get(routeKey) ?? new Set<() => void>();
+    this.siteListeners.set(routeKey, listeners);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0 && this.siteListeners.get(routeKey) === listeners) this.siteListeners.delete(routeKey);
+    };
+  }
 
   /** Forgets every page and every remount; for a fresh app in each test. */
   clear(): void {
     this.stack = [];
     this.sites.clear();
     this.finished.clear();
+    this.changed.clear();
     this.remounts.length = 0;
     clearTimeout(this.mendTimer);
     this.mendTimer = undefined;
@@ -148,7 +165,7 @@ export class LiveSites {
       if (site === undefined) return;
       const depth = holders.length - 1 - index;
       if (depth >= LIVE_SITES) {
-        if (site.state !== 'released') this.sites.set(key, { ...site, state: 'released' });
+        if (site.state !== 'released') this.setSite(key, { ...site, state: 'released' });
       } else if (depth === 0 && site.state === 'released') {
         this.putBack(key);
       }
@@ -183,10 +200,18 @@ export class LiveSites {
   private putBack(routeKey: string): void {
     const site = this.sites.get(routeKey);
     if (site === undefined) return;
-    this.sites.set(routeKey, { state: 'live', view: site.view + 1, address: this.finished.get(routeKey), restoring: true });
+    this.setSite(routeKey, { state: 'live', view: site.view + 1, address: this.finished.get(routeKey), restoring: true });
+  }
+
+  private setSite(routeKey: string, site: ChatSite): void {
+    this.sites.set(routeKey, site);
+    this.changed.add(routeKey);
   }
 
   private notify(): void {
+    const changed = [...this.changed];
+    this.changed.clear();
+    changed.forEach((routeKey) => this.siteListeners.get(routeKey)?.forEach((listener) => listener()));
     this.listeners.forEach((listener) => listener());
   }
 }
@@ -196,5 +221,9 @@ export const liveSites = new LiveSites(router);
 /** The site of the chat page of this route, held while the page is on screen. */
 export function useChatSite(routeKey: string | undefined): ChatSite {
   useEffect(() => (routeKey === undefined ? undefined : liveSites.hold(routeKey)), [routeKey]);
-  return useSyncExternalStore(liveSites.subscribe, () => liveSites.site(routeKey));
+  const subscribe = useCallback(
+    (listener: () => void) => (routeKey === undefined ? () => {} : liveSites.subscribeToSite(routeKey, listener)),
+    [routeKey],
+  );
+  return useSyncExternalStore(subscribe, () => liveSites.site(routeKey));
 }
