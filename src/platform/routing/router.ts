@@ -1,6 +1,7 @@
 import type { NavigationContainerRefWithCurrent, NavigationState, PartialState } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 
+import { KeyedListeners } from '../keyedListeners';
 import { registry } from '../registry/registry';
 import type { RouteName, StackListener, StackRoute } from './types';
 
@@ -32,7 +33,7 @@ class Router {
   private topRouteKey: string | undefined;
   private readonly stackListeners = new Set<StackListener>();
   /** By route: what wants to hear when that route's page comes on screen or leaves it. */
-  private readonly topListeners = new Map<string, Set<() => void>>();
+  private readonly topListeners = new KeyedListeners();
 
   /** Called by the routing app when it is first inserted, before any page is built. */
   start(initialRoute: RouteName): void {
@@ -125,13 +126,7 @@ class Router {
    * day's stack holds thousands of pages, and a navigation changes which one is on top for two.
    */
   subscribeToTop(routeKey: string, listener: () => void): () => void {
-    const listeners = this.topListeners.get(routeKey) ?? new Set<() => void>();
-    this.topListeners.set(routeKey, listeners);
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-      if (listeners.size === 0 && this.topListeners.get(routeKey) === listeners) this.topListeners.delete(routeKey);
-    };
+    return this.topListeners.subscribe(routeKey, listener);
   }
 
   handleReady = (): void => {
@@ -160,9 +155,9 @@ class Router {
 
   /** Until the first report every page counted as on top; after it, only two pages change. */
   private tellTopChanged(previousTop: string | undefined, top: string | undefined): void {
-    const told = previousTop === undefined ? [...this.topListeners.keys()] : [previousTop, top];
+    const told = previousTop === undefined ? this.topListeners.keys() : [previousTop, top];
     told.forEach((routeKey) => {
-      if (routeKey !== undefined) this.topListeners.get(routeKey)?.forEach((listener) => listener());
+      if (routeKey !== undefined) this.topListeners.tell(routeKey);
     });
   }
 

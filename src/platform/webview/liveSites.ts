@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 
+import { KeyedListeners } from '../keyedListeners';
 import { router } from '../routing/router';
 import type { StackListener, StackRoute } from '../routing/types';
 import { countRemount, remountWaitMs, type RemountHistory } from './remountBound';
@@ -69,7 +70,7 @@ export class LiveSites {
   private foreground: boolean;
   private readonly listeners = new Set<() => void>();
   /** By route: each chat page hears only of its own site, and only when it has changed. */
-  private readonly siteListeners = new Map<string, Set<() => void>>();
+  private readonly siteListeners = new KeyedListeners();
   /** The pages whose site has changed since the last notice. */
   private readonly changed = new Set<string>();
 
@@ -133,13 +134,7 @@ export class LiveSites {
 
   /** Hears when the site of this route's page changes: a day's stack holds thousands of chat pages. */
   subscribeToSite(routeKey: string, listener: () => void): () => void {
-    const listeners = this.siteListeners.get(routeKey) ?? new Set<() => void>();
-    this.siteListeners.set(routeKey, listeners);
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-      if (listeners.size === 0 && this.siteListeners.get(routeKey) === listeners) this.siteListeners.delete(routeKey);
-    };
+    return this.siteListeners.subscribe(routeKey, listener);
   }
 
   /** Forgets every page and every remount; for a fresh app in each test. */
@@ -211,7 +206,7 @@ export class LiveSites {
   private notify(): void {
     const changed = [...this.changed];
     this.changed.clear();
-    changed.forEach((routeKey) => this.siteListeners.get(routeKey)?.forEach((listener) => listener()));
+    changed.forEach((routeKey) => this.siteListeners.tell(routeKey));
     this.listeners.forEach((listener) => listener());
   }
 }

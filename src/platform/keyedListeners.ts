@@ -1,0 +1,26 @@
+/**
+ * Listeners kept by key, for stores whose changes each concern a few of many subscribers: a day's
+ * stack holds thousands of pages, and a navigation changes what two of them show.
+ */
+export class KeyedListeners {
+  private readonly byKey = new Map<string, Set<() => void>>();
+
+  subscribe(key: string, listener: () => void): () => void {
+    const listeners = this.byKey.get(key) ?? new Set<() => void>();
+    this.byKey.set(key, listeners);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+      if (listeners.size === 0 && this.byKey.get(key) === listeners) this.byKey.delete(key);
+    };
+  }
+
+  tell(key: string): void {
+    this.byKey.get(key)?.forEach((listener) => listener());
+  }
+
+  /** Every key with a listener. */
+  keys(): string[] {
+    return [...this.byKey.keys()];
+  }
+}
