@@ -21,12 +21,15 @@ const SITE_MARKS: Readonly<Record<SiteState, string>> = {
   released: ' · released',
 };
 
+/** How many characters the longest place on a stack of this length takes. */
+const placeWidth = (stackLength: number) => String(stackLength).length;
+
 /**
  * A row's whole text: its place on the stack, as wide as the longest place so the names line up,
  * the page's name and what its site is.
  */
 export function rowText(place: number, stackLength: number, route: string, site: SiteState | null): string {
-  const number = String(place + 1).padStart(String(stackLength).length);
+  const number = String(place + 1).padStart(placeWidth(stackLength));
   return `${number}. ${ROUTE_LABELS[route] ?? route}${site ? SITE_MARKS[site] : ''}`;
 }
 
@@ -62,8 +65,8 @@ export function setUpStackList(): StackList {
     const item = document.createElement('li');
     item.className = 'stack-gap';
     item.setAttribute('role', 'presentation');
-    const places = String(last.routes.length).length + 1;
-    item.textContent = `${'…'.padStart(places)} ${notShown.toLocaleString('en-US')} ${notShown === 1 ? 'page' : 'pages'} not shown`;
+    // As wide as a row's place and its full stop.
+    item.textContent = `${'…'.padStart(placeWidth(last.routes.length) + 1)} ${notShown.toLocaleString('en-US')} ${notShown === 1 ? 'page' : 'pages'} not shown`;
     return item;
   };
   const draw = () => {

@@ -5,7 +5,9 @@
 export class KeyedListeners {
   private readonly byKey = new Map<string, Set<() => void>>();
 
-  subscribe(key: string, listener: () => void): () => void {
+  /** A listener without a key (a page shown outside the navigator) hears of nothing. */
+  subscribe(key: string | undefined, listener: () => void): () => void {
+    if (key === undefined) return () => undefined;
     const listeners = this.byKey.get(key) ?? new Set<() => void>();
     this.byKey.set(key, listeners);
     listeners.add(listener);
@@ -15,7 +17,8 @@ export class KeyedListeners {
     };
   }
 
-  tell(key: string): void {
+  tell(key: string | undefined): void {
+    if (key === undefined) return;
     this.byKey.get(key)?.forEach((listener) => listener());
   }
 

@@ -8,8 +8,6 @@ export const PageRouteKey = createContext<string | undefined>(undefined);
 /** Which page on the stack this is, for facilities that treat pages by their place on it. */
 export const usePageRouteKey = (): string | undefined => useContext(PageRouteKey);
 
-const subscribeToNothing = () => () => {};
-
 /**
  * Whether the page is the one in view: the top of the stack. Pages beneath stay mounted on a
  * phone, covered; a page shown outside the navigator is always in view.
@@ -17,9 +15,6 @@ const subscribeToNothing = () => () => {};
 export function usePageOnScreen(): boolean {
   const routeKey = usePageRouteKey();
   const onScreen = useCallback(() => routeKey === undefined || router.isOnTop(routeKey), [routeKey]);
-  const subscribe = useCallback(
-    (listener: () => void) => (routeKey === undefined ? subscribeToNothing() : router.subscribeToTop(routeKey, listener)),
-    [routeKey],
-  );
+  const subscribe = useCallback((listener: () => void) => router.subscribeToTop(routeKey, listener), [routeKey]);
   return useSyncExternalStore(subscribe, onScreen);
 }

@@ -125,7 +125,7 @@ class Router {
    * Tells `listener` when the page of this route comes on screen or leaves it. Kept by route: a
    * day's stack holds thousands of pages, and a navigation changes which one is on top for two.
    */
-  subscribeToTop(routeKey: string, listener: () => void): () => void {
+  subscribeToTop(routeKey: string | undefined, listener: () => void): () => void {
     return this.topListeners.subscribe(routeKey, listener);
   }
 
@@ -156,9 +156,7 @@ class Router {
   /** Until the first report every page counted as on top; after it, only two pages change. */
   private tellTopChanged(previousTop: string | undefined, top: string | undefined): void {
     const told = previousTop === undefined ? this.topListeners.keys() : [previousTop, top];
-    told.forEach((routeKey) => {
-      if (routeKey !== undefined) this.topListeners.tell(routeKey);
-    });
+    told.forEach((routeKey) => this.topListeners.tell(routeKey));
   }
 
   private readyNavigator(): AttachedNavigator | undefined {

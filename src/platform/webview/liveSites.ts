@@ -133,7 +133,7 @@ export class LiveSites {
   };
 
   /** Hears when the site of this route's page changes: a day's stack holds thousands of chat pages. */
-  subscribeToSite(routeKey: string, listener: () => void): () => void {
+  subscribeToSite(routeKey: string | undefined, listener: () => void): () => void {
     return this.siteListeners.subscribe(routeKey, listener);
   }
 
@@ -216,9 +216,6 @@ export const liveSites = new LiveSites(router);
 /** The site of the chat page of this route, held while the page is on screen. */
 export function useChatSite(routeKey: string | undefined): ChatSite {
   useEffect(() => (routeKey === undefined ? undefined : liveSites.hold(routeKey)), [routeKey]);
-  const subscribe = useCallback(
-    (listener: () => void) => (routeKey === undefined ? () => {} : liveSites.subscribeToSite(routeKey, listener)),
-    [routeKey],
-  );
+  const subscribe = useCallback((listener: () => void) => liveSites.subscribeToSite(routeKey, listener), [routeKey]);
   return useSyncExternalStore(subscribe, () => liveSites.site(routeKey));
 }
