@@ -170,6 +170,20 @@ export class Shell {
     return this.page.getByRole('button', { name, exact: true }).click();
   }
 
+  /**
+   * Back on every page of the stack, the bottom one closing the app, then Start again with the log
+   * cleared: a new process, which takes the panel's choices as they are now. The log is cleared
+   * only once the app has closed: its closing redraws the panel beside the log, and a click sent
+   * meanwhile can land where the button was.
+   */
+  async startAgain(pages: number): Promise<void> {
+    for (let page = 0; page < pages; page += 1) await this.press('Back');
+    await this.page.getByRole('button', { name: 'Start again' }).waitFor();
+    await this.press('Clear log');
+    await this.press('Start again');
+    await this.pageFinished('Demo chat');
+  }
+
   /** Moves the page clock, firing every timer that falls due on the way. */
   run(ms: number): Promise<void> {
     return this.page.clock.runFor(ms);

@@ -36,17 +36,6 @@ async function interstitialLog(shell: Shell, lines: number): Promise<string[]> {
   return (await shell.log(lines)).filter((line) => !line.startsWith('Banner'));
 }
 
-/**
- * Back on every page of the stack, the bottom one closing the app, then Start again: a new
- * process, which takes the panel's choices as they are now. The log starts empty for it.
- */
-async function startAgain(shell: Shell, pages: number): Promise<void> {
-  for (let page = 0; page < pages; page += 1) await shell.press('Back');
-  await shell.page.getByRole('button', { name: 'Clear log' }).click();
-  await shell.press('Start again');
-  await shell.pageFinished('Demo chat');
-}
-
 test('a loaded interstitial is shown at 100; Back while it is up is the ad’s; closing or skipping it asks for the next', async () => {
   const shell = await openWithAnInterstitialLoaded();
   await shell.pageFinished('Demo chat');
@@ -116,7 +105,7 @@ test('the first start-up decides for the whole run; a new choice counts from Sta
   await shell.run(SIMULATED_REPLY_MS);
   expect(await shell.log(8)).toEqual([START, SHOW_FAILED, STARTED, LOADED, LOADED, START, STARTED, SHOW_FAILED]);
 
-  await startAgain(shell, 4);
+  await shell.startAgain(4);
   await shell.run(SIMULATED_REPLY_MS);
   expect(await shell.log(5)).toEqual([
     START,
@@ -133,7 +122,7 @@ test('a Firebase Test Lab device starts no ad service: the start and the banner 
   const shell = await preview.openShell();
   await shell.pageFinished('Demo chat');
   await shell.page.getByLabel('Firebase Test Lab device').check();
-  await startAgain(shell, 2);
+  await shell.startAgain(2);
   await shell.run(10 * SIMULATED_REPLY_MS);
   expect(await shell.log(4)).toEqual([
     START,

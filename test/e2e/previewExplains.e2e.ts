@@ -46,10 +46,7 @@ describe('the log tells the simulation apart from the app', () => {
     await shell.page.getByLabel('Interstitial show').selectOption('fail');
     await shell.page.getByLabel('Start-up', { exact: true }).selectOption('fail');
     await shell.page.getByLabel('Start-up error code').selectOption('invalidArgument');
-    for (let page = 0; page < 2; page += 1) await shell.press('Back');
-    await shell.page.getByRole('button', { name: 'Clear log' }).click();
-    await shell.press('Start again');
-    await shell.pageFinished('Demo chat');
+    await shell.startAgain(2);
     await shell.run(SIMULATED_REPLY_MS);
     // A second chat page starts the service again.
     await shell.press('No connection');
