@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { measureHeapAndDom, openCdp, type HeapAndDom } from './browser';
 import { startPreview } from './previewServers';
 import type { Section } from './report';
-import { median } from './stats';
+import { mean, median } from './stats';
 
 const KIB = 1024;
 
@@ -16,7 +16,10 @@ export interface DayPlan {
   /** The answer times are taken after this many cycles, and again after `longRunCycles`. */
   shortRunCycles: number;
   longRunCycles: number;
-  /** Each answer is timed this many times at each point; the median counts. */
+  /**
+   * Each answer is timed this many times at each point, each round pressing at its own point of
+   * a frame, spread evenly over the frame; their mean counts.
+   */
   answerRounds: number;
 }
 
@@ -26,7 +29,7 @@ export const DAY_PLAN: DayPlan = {
   stretches: 4,
   shortRunCycles: 10,
   longRunCycles: 1000,
-  answerRounds: 7,
+  answerRounds: 12,
 };
 
 /** How long the shell takes, in ms, from a press to the stack list showing what it brought. */
@@ -55,6 +58,11 @@ export interface DayFigures {
 /**
  * Runs in the shell: drives its own buttons and times, in the page's clock, how long the stack list
  * takes to show what a press brought. The stack list's last row carries the stack's length.
+ *
+ * A timed press waits for a frame and then for its round's share of the next: pressed straight
+ * after a frame, every press would come at the one moment that leaves a frame's whole length for
+ * the work, and an answer would take one frame or two, nothing between, whatever the work costs.
+ * A user presses at any moment of a frame.
  */
 const SHELL_DRIVER = `(() => {
   const stack = document.getElementById('stack');
@@ -78,7 +86,23 @@ const SHELL_DRIVER = `(() => {
     });
   // Until the next frame is drawn with it: what the user sees.
   const drawn = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const frameMs = new Promise((resolve) => {
+    const stamps = [];
+    const step = (stamp) => {
+      stamps.push(stamp);
+      if (stamps.length < 31) return requestAnimationFrame(step);
+      const gaps = stamps.slice(1).map((each, i) => each - stamps[i]).sort((a, b) => a - b);
+      resolve(gaps[15]);
+    };
+    requestAnimationFrame(step);
+  });
+  let phase = 0;
   const timed = async (act, check, what) => {
+    if (phase > 0) {
+      await drawn();
+      const wait = phase * (await frameMs);
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
     const started = performance.now();
     act();
     await until(check, what);
@@ -94,7 +118,9 @@ const SHELL_DRIVER = `(() => {
         await connection('Wi-Fi', at + 2);
       }
     },
-    async answers() {
+    /** At this point of a frame, from 0 (straight after one) to 1. */
+    async answers(atPhase) {
+      phase = atPhase;
       const at = length();
       const back = await timed(() => press(document.getElementById('back')), () => length() === at - 1, 'the page beneath');
       await connection('Wi-Fi', at);
@@ -104,6 +130,7 @@ const SHELL_DRIVER = `(() => {
       const collapsed = () => stack.querySelector('.stack-gap') !== null;
       const showAll = await timed(() => press(toggle), () => !collapsed(), 'the whole stack');
       const stackList = await timed(() => press(toggle), collapsed, 'the collapsed stack');
+      phase = 0;
       return { back, connection: offline, stackList, showAll };
     },
   };
@@ -131,15 +158,16 @@ async function openShell(browser: Browser, distDir: string): Promise<{ page: Pag
 const cycles = (page: Page, count: number) => page.evaluate((n) => (window as unknown as DriverWindow).__quilletDay.cycles(n), count);
 
 interface DriverWindow {
-  __quilletDay: { cycles(count: number): Promise<void>; answers(): Promise<AnswerTimes> };
+  __quilletDay: { cycles(count: number): Promise<void>; answers(phase: number): Promise<AnswerTimes> };
 }
 
 async function answers(page: Page, rounds: number): Promise<AnswerTimes> {
   const taken: AnswerTimes[] = [];
   for (let round = 0; round < rounds; round += 1) {
-    taken.push(await page.evaluate(() => (window as unknown as DriverWindow).__quilletDay.answers()));
+    const phase = (round + 0.5) / rounds;
+    taken.push(await page.evaluate((at) => (window as unknown as DriverWindow).__quilletDay.answers(at), phase));
   }
-  const of = (key: keyof AnswerTimes) => median(taken.map((times) => times[key]));
+  const of = (key: keyof AnswerTimes) => mean(taken.map((times) => times[key]));
   return { back: of('back'), connection: of('connection'), stackList: of('stackList'), showAll: of('showAll') };
 }
 
@@ -237,7 +265,7 @@ export function daySection(figures: DayFigures, plan: DayPlan): Section {
       answerRow('Showing the whole stack list (as long as the stack; no target)', 'showAll'),
     ],
     notes: [
-      `Answers: the median of ${plan.answerRounds} rounds at each point, timed in the shell's page from the press to the first frame after the stack list shows the result; one page, ${plan.shortRunCycles} cycles and then ${plan.longRunCycles}, as fast as the shell takes them, with the chat site of the preview.`,
+      `Answers: the mean of ${plan.answerRounds} rounds at each point, timed in the shell's page from the press to the first frame after the stack list shows the result, each round pressing at its own point of a frame (spread evenly over it, as a user's presses fall); one page, ${plan.shortRunCycles} cycles and then ${plan.longRunCycles}, as fast as the shell takes them, with the chat site of the preview.`,
       'Memory: the renderer of the shell and the app, read through Chromium\'s heap metrics after two forced collections, the chat site on another origin so that its frames live in a renderer of their own; the first stretch starts after uncounted warm-up cycles.',
     ],
   };

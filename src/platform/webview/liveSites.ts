@@ -73,6 +73,11 @@ export class LiveSites {
   private readonly siteListeners = new KeyedListeners();
   /** The pages whose site has changed since the last notice. */
   private readonly changed = new Set<string>();
+  /**
+   * The pages whose site is not released: a few at any time, where a day's stack holds thousands
+   * of released ones, so a change of the stack looks at these and at the top, not at every page.
+   */
+  private readonly unreleased = new Set<string>();
 
   constructor(stack: StackSource, app: ForegroundSource = appForeground) {
     this.foreground = app.isForeground();
@@ -88,12 +93,16 @@ export class LiveSites {
 
   /** The page of this route shows a site; it was just built, on top. Returns what ends the hold. */
   hold(routeKey: string): () => void {
-    if (!this.sites.has(routeKey)) this.sites.set(routeKey, FIRST_SITE);
+    if (!this.sites.has(routeKey)) {
+      this.sites.set(routeKey, FIRST_SITE);
+      this.unreleased.add(routeKey);
+    }
     this.arrange();
     // The page has left the stack already: the pages that remain were arranged then.
     return () => {
       this.sites.delete(routeKey);
       this.finished.delete(routeKey);
+      this.unreleased.delete(routeKey);
     };
   }
 
@@ -143,28 +152,38 @@ export class LiveSites {
     this.sites.clear();
     this.finished.clear();
     this.changed.clear();
+    this.unreleased.clear();
     this.remounts.length = 0;
     clearTimeout(this.mendTimer);
     this.mendTimer = undefined;
   }
 
-  /** The chat pages on the stack, nearest the top last. Pages being built or leaving keep what they hold. */
-  private holders(): string[] {
-    return this.stack.filter((route) => this.sites.has(route.key)).map((route) => route.key);
+  /**
+   * The chat pages on the stack nearest the top, the nearest first, at most `count`. Pages being
+   * built or leaving are not on the stack, and keep what they hold.
+   */
+  private holdersFromTop(count: number): string[] {
+    const holders: string[] = [];
+    for (let index = this.stack.length - 1; index >= 0 && holders.length < count; index -= 1) {
+      const key = this.stack[index]?.key;
+      if (key !== undefined && this.sites.has(key)) holders.push(key);
+    }
+    return holders;
   }
 
+  private isOnStack(routeKey: string): boolean {
+    return this.stack.findLastIndex((route) => route.key === routeKey) >= 0;
+  }
+
+  /** Every chat page on the stack but the nearest two lets its site go; the nearest is put back. */
   private arrange(): void {
-    const holders = this.holders();
-    holders.forEach((key, index) => {
+    const kept = this.holdersFromTop(LIVE_SITES);
+    for (const key of [...this.unreleased]) {
       const site = this.sites.get(key);
-      if (site === undefined) return;
-      const depth = holders.length - 1 - index;
-      if (depth >= LIVE_SITES) {
-        if (site.state !== 'released') this.setSite(key, { ...site, state: 'released' });
-      } else if (depth === 0 && site.state === 'released') {
-        this.putBack(key);
-      }
-    });
+      if (site !== undefined && !kept.includes(key) && this.isOnStack(key)) this.setSite(key, { ...site, state: 'released' });
+    }
+    const front = kept[0];
+    if (front !== undefined && this.sites.get(front)?.state === 'released') this.putBack(front);
     this.mend();
     this.notify();
   }
@@ -176,7 +195,7 @@ export class LiveSites {
   private mend(): boolean {
     clearTimeout(this.mendTimer);
     this.mendTimer = undefined;
-    const front = this.holders().at(-1);
+    const front = this.holdersFromTop(1)[0];
     if (front === undefined || this.sites.get(front)?.state !== 'dead' || !this.foreground) return false;
     const now = Date.now();
     const waitMs = remountWaitMs(this.remounts, now);
@@ -201,6 +220,8 @@ export class LiveSites {
   private setSite(routeKey: string, site: ChatSite): void {
     this.sites.set(routeKey, site);
     this.changed.add(routeKey);
+    if (site.state === 'released') this.unreleased.delete(routeKey);
+    else this.unreleased.add(routeKey);
   }
 
   private notify(): void {
