@@ -1,14 +1,21 @@
 import {
   createNavigationContainerRef,
+  createNavigatorFactory,
   NavigationContainer,
   StackActions,
+  StackRouter,
   useIsFocused,
   useNavigation,
+  useNavigationBuilder,
   useRoute,
+  type DefaultNavigatorOptions,
+  type ParamListBase,
+  type StackNavigationState,
+  type StackRouterOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { Fragment, useEffect } from 'react';
 
 // react-navigation as the app runs it, with the patches that keep a long stack cheap: a screen
 // learns its focus from the navigator's descriptors, the navigator its state from the container's
@@ -91,4 +98,42 @@ test('options a page sets reach the navigator, and leave with the page', () => {
   // A plain page pushed where the titled one was has the navigator's options, not the old page's.
   push('plain');
   expect(ref.getCurrentOptions()).toMatchObject({ title: 'Default' });
+});
+
+type BareStackProps = DefaultNavigatorOptions<ParamListBase, string | undefined, StackNavigationState<ParamListBase>, object, Record<string, never>, unknown> &
+  StackRouterOptions;
+
+/**
+ * A navigator that draws every route's descriptor as it is, with no screen container of its own
+ * around it (native-stack's would tell a covered screen it is unfocused whatever its descriptor
+ * says): what the patched descriptors themselves hand a screen.
+ */
+function BareStack({ children, initialRouteName }: BareStackProps) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, { children, initialRouteName });
+  return (
+    <NavigationContent>
+      {state.routes.map((route) => (
+        <Fragment key={route.key}>{descriptors[route.key]?.render()}</Fragment>
+      ))}
+    </NavigationContent>
+  );
+}
+
+test('kept descriptors: a route that loses or gains the top on a push or pop is told so by its own descriptor', () => {
+  const Bare = createNavigatorFactory(BareStack)() as typeof Stack;
+  const ref = createNavigationContainerRef<Params>();
+  render(
+    <NavigationContainer ref={ref}>
+      <Bare.Navigator initialRouteName="plain">
+        <Bare.Screen name="plain" component={Plain} />
+      </Bare.Navigator>
+    </NavigationContainer>,
+  );
+  const focus = () => (ref.getRootState()?.routes ?? []).map((route) => focusDrawn.get(route.key));
+  for (let page = 0; page < 3; page += 1) act(() => ref.dispatch(StackActions.push('plain')));
+  expect(focus()).toEqual([false, false, false, true]);
+  act(() => ref.dispatch(StackActions.pop()));
+  expect(focus()).toEqual([false, false, true]);
+  act(() => ref.dispatch(StackActions.pop(2)));
+  expect(focus()).toEqual([true]);
 });
