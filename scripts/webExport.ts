@@ -9,7 +9,10 @@ const EXPORT_DIR = 'dist/web';
 const EXPORT_INDEX = path.join(REPO_ROOT, EXPORT_DIR, 'index.html');
 /** The settings the export in dist/web was made with; beside it, so the preview does not serve it. */
 const EXPORT_SETTINGS = path.join(REPO_ROOT, 'dist', 'web.settings.json');
-/** Everything the web export is made from; the lock file stands for node_modules. */
+/**
+ * Everything the web export is made from; the lock file stands for node_modules, and the patches
+ * for what they change in it.
+ */
 const SOURCES = [
   'src',
   'public',
@@ -20,6 +23,7 @@ const SOURCES = [
   'babel.config.js',
   'index.ts',
   'package-lock.json',
+  'patches',
 ];
 
 function newestChangeUnder(entry: string): number {
