@@ -82,9 +82,9 @@ const APP_SCRIPT = `(() => {
 })();`;
 
 const STACK_SCRIPT = `(() => {
-  // Every chat page has its app bar; only the two nearest the top keep a chat frame, and each
-  // chat page made so far has loaded its frame once.
-  const chatPages = document.querySelectorAll('[data-testid="toolbar"]').length;
+  // Every chat page is marked, a released one too; only the two nearest the top keep a chat
+  // frame, and each chat page made so far has loaded its frame once.
+  const chatPages = document.querySelectorAll('[data-testid="chat-page"]').length;
   const loaded = window.__quilletBench.chatLoads() >= chatPages;
   return JSON.stringify({
     chatPages,

@@ -26,6 +26,8 @@ const TOOLBAR_HEIGHT = 64;
  */
 const TITLE_MAX_FONT_SCALE = 2;
 const FULL_LOAD_PERCENT = 100;
+/** Marks every chat page, released ones too, for what counts the pages on the stack from outside. */
+const CHAT_PAGE_ID = 'chat-page';
 
 /** Each hides one of the chat site's own elements; they are run after every finished page. */
 export const HIDING_STATEMENTS = [
@@ -82,7 +84,7 @@ export class HomeState {
     const sides = { paddingLeft: insets.left, paddingRight: insets.right };
     const body = [styles.body, { marginLeft: insets.left, marginRight: insets.right }];
     return (
-      <View style={styles.page}>
+      <View testID={CHAT_PAGE_ID} style={styles.page}>
         <View style={[styles.appBar, sides, { paddingTop: insets.top }]}>
           <View testID="toolbar" style={[styles.toolbar, { height: toolbarHeight }]}>
             {/* An empty leading slot: no back or menu button, whatever lies beneath. */}
@@ -141,7 +143,7 @@ export function Home() {
   const restoringLoad = useRestoringLoad(site.view, site.restoring);
   // A released page lies under at least two pages and is never seen: it holds nothing but its
   // state until it is the chat page nearest the top again, built anew then.
-  if (site.state === 'released') return <View style={styles.page} />;
+  if (site.state === 'released') return <View testID={CHAT_PAGE_ID} style={styles.page} />;
   return state.build(insets, {
     view: site.state === 'live' ? site.view : undefined,
     startUrl: site.address ?? appConfig.chatUrl,
